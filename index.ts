@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from '@/app/App';
+import { appRecord } from '@/app/appRecord';
+import { initI18n } from '@/locales/i18n';
+
+initI18n();
+// registerRootComponent registers under "main" for the Expo host; the app's own name is registered too.
+AppRegistry.registerComponent(appRecord.name, () => App);
+registerRootComponent(App);

@@ -1,0 +1,27 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Main } from '@/screens/Main';
+import { NoAccess } from '@/screens/NoAccess';
+import { NoKra } from '@/screens/NoKra';
+import { RegionSelect } from '@/screens/RegionSelect';
+import { Welcome } from '@/screens/Welcome';
+
+import { navigationRef } from './navigation';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Welcome" component={Welcome} />
+        <Stack.Screen name="RegionSelect" component={RegionSelect} />
+        <Stack.Screen name="Main" component={Main} initialParams={{ krUrl: '' }} />
+        <Stack.Screen name="NoAccess" component={NoAccess} />
+        <Stack.Screen name="NoKra" component={NoKra} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

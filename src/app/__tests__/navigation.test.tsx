@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { App } from '@/app/App';
+import { getCurrentRouteName, navigate, navigationRef, replaceRoute } from '@/app/navigation';
+
+describe('navigation service before the container is bound', () => {
+  it.each([
+    ['navigate', () => navigate('NoKra')],
+    ['replaceRoute', () => replaceRoute('NoKra')],
+    ['getCurrentRouteName', () => expect(getCurrentRouteName()).toBeNull()],
+  ])('%s writes one console error and does nothing', (_name, call) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    call();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('Navigation reference is not initialized');
+    error.mockRestore();
+  });
+});
+
+describe('navigation service with the root shown', () => {
+  const stackNames = () => navigationRef.getRootState()!.routes.map((r) => r.name);
+
+  beforeEach(() => {
+    render(<App />);
+  });
+
+  it('starts on Welcome', () => {
+    expect(getCurrentRouteName()).toBe('Welcome');
+    expect(screen.getByTestId('screen-Welcome')).toBeTruthy();
+  });
+
+  it.each([
+    ['navigate to another route opens it on top', () => navigate('NoKra'), ['Welcome', 'NoKra']],
+    ['replaceRoute to another route takes its place', () => replaceRoute('NoKra'), ['NoKra']],
+    ['navigate to the current route adds nothing', () => navigate('Welcome'), ['Welcome']],
+    ['replaceRoute to the current route does nothing', () => replaceRoute('Welcome'), ['Welcome']],
+  ])('%s', (_name, move, expected) => {
+    act(move);
+    expect(stackNames()).toEqual(expected);
+  });
+
+  it('keeps the parameters of the current route when moved to it again', () => {
+    act(() => navigate('Main', { krUrl: 'https://a.example' }));
+    act(() => navigate('Main', { krUrl: 'https://b.example' }));
+    act(() => replaceRoute('Main', { krUrl: 'https://c.example' }));
+    expect(stackNames()).toEqual(['Welcome', 'Main']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ krUrl: 'https://a.example' });
+  });
+
+  it('gives Main an empty krUrl when opened without parameters', () => {
+    act(() => navigate('Main'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ krUrl: '' });
+  });
+});

@@ -1,0 +1,1 @@
+export const appRecord = { name: 'VoDivezeVez', displayName: 'VoDivezeVez' } as const;

@@ -1,0 +1,58 @@
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import { deviceLocales } from '@/platform/deviceLocales';
+
+import common from './en/common.json';
+import networkError from './en/networkError.json';
+import noAccess from './en/noAccess.json';
+import noKra from './en/noKra.json';
+import recording from './en/recording.json';
+import regionSelect from './en/regionSelect.json';
+
+export const namespaces = [
+  'networkError',
+  'common',
+  'regionSelect',
+  'noAccess',
+  'noKra',
+  'recording',
+] as const;
+export type Namespace = (typeof namespaces)[number];
+
+export const resources = {
+  en: { networkError, common, regionSelect, noAccess, noKra, recording },
+} as const;
+
+const SUPPORTED = ['en', 'he'];
+
+export function pickLanguage(languageCodes: string[]): string {
+  const first = languageCodes[0];
+  return first && SUPPORTED.includes(first) ? first : 'en';
+}
+
+/** Sets the catalogue up synchronously from the built-in texts; never throws. */
+export function initI18n(instance: i18n = i18next): i18n {
+  try {
+    instance.use(initReactI18next).init(
+      {
+        resources,
+        lng: pickLanguage(deviceLocales.languageCodes()),
+        fallbackLng: 'en',
+        ns: [...namespaces],
+        defaultNS: 'common',
+        debug: false,
+        initAsync: false,
+        interpolation: { escapeValue: false },
+        react: { useSuspense: false },
+      },
+      (error: unknown) => {
+        if (error) console.error('i18n initialization failed:', error);
+        else console.log('i18n initialized');
+      },
+    );
+  } catch (error) {
+    console.error('i18n initialization failed:', error);
+  }
+  return instance;
+}

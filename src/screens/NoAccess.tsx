@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function NoAccess() {
+  return <RoutePlaceholder name="NoAccess" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function NoKra() {
+  return <RoutePlaceholder name="NoKra" />;
+}

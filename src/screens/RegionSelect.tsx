@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function RegionSelect() {
+  return <RoutePlaceholder name="RegionSelect" />;
+}

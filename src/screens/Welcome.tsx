@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './RoutePlaceholder';
+
+export function Welcome() {
+  return <RoutePlaceholder name="Welcome" />;
+}
