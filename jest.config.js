@@ -1,30 +1,59 @@
-// Two worlds: the app under the Android preset with platform fakes, and Node-side code
-// (sandbox, integration tests against it) in a plain Node environment.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve('.');
+
+// Each area wires its own fakes in a file of its own under test/setup/.
+const areaSetups = (dir) =>
+  fs.existsSync(path.join(root, dir))
+    ? fs
+        .readdirSync(path.join(root, dir))
+        .filter((f) => /\.tsx?$/.test(f))
+        .sort()
+        .map((f) => `<rootDir>/${dir}/${f}`)
+    : [];
+
+const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
+
 module.exports = {
   projects: [
     {
+      // The app, under the Android preset, with every platform adapter replaced by its fake.
       displayName: 'app',
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
       preset: 'jest-expo/android',
+      moduleNameMapper: aliases,
       roots: ['<rootDir>/src', '<rootDir>/test'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', ...areaSetups('test/setup')],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|i18next|react-i18next|jwt-decode|axios|axios-retry))',
       ],
     },
     {
-      displayName: 'node',
+      // The sandbox's own tests, over loopback.
+      displayName: 'sandbox',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox', '<rootDir>/test/integration', '<rootDir>/scripts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      roots: ['<rootDir>/sandbox'],
+      transform: nodeTransform,
     },
     {
+      // App code (api layer, upload engine) in Node against a sandbox started by the test.
+      displayName: 'integration',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test/integration'],
+      moduleNameMapper: aliases,
+      setupFilesAfterEnv: areaSetups('test/integration/setup'),
+      transform: nodeTransform,
+      transformIgnorePatterns: ['node_modules/(?!(jwt-decode|axios-retry)/)'],
+    },
+    {
+      // The web build in headless Chromium.
       displayName: 'e2e',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: nodeTransform,
     },
   ],
 };
