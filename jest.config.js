@@ -24,7 +24,11 @@ module.exports = {
       preset: 'jest-expo/android',
       moduleNameMapper: aliases,
       roots: ['<rootDir>/src', '<rootDir>/test'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/integration/'],
+      testPathIgnorePatterns: [
+        '/node_modules/',
+        '<rootDir>/test/integration/',
+        '<rootDir>/test/android/',
+      ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', ...areaSetups('test/setup')],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|i18next|react-i18next|jwt-decode|axios|axios-retry))',
@@ -46,6 +50,13 @@ module.exports = {
       setupFilesAfterEnv: areaSetups('test/integration/setup'),
       transform: nodeTransform,
       transformIgnorePatterns: ['node_modules/(?!(jwt-decode|axios-retry)/)'],
+    },
+    {
+      // The Android project as prebuild generates it from app.config.ts.
+      displayName: 'android',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test/android'],
+      transform: nodeTransform,
     },
     {
       // The web build in headless Chromium.

@@ -1,0 +1,92 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// Generates the Android project from app.config.ts in a temporary copy and reads what the
+// build would ship: this machine cannot build Android, but it can check the generated files.
+jest.setTimeout(180_000);
+
+const root = path.resolve(__dirname, '..', '..');
+let workDir: string;
+let manifest: string;
+let mainActivity: string;
+
+beforeAll(() => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+    'index.ts',
+    'plugins',
+    'tsconfig.json',
+    'assets',
+  ]) {
+    if (existsSync(path.join(root, entry))) {
+      cpSync(path.join(root, entry), path.join(workDir, entry), { recursive: true });
+    }
+  }
+  symlinkSync(path.join(root, 'node_modules'), path.join(workDir, 'node_modules'));
+  execFileSync(
+    'npx',
+    [
+      'expo',
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      'expo-template-bare-minimum@56.0.37',
+    ],
+    { cwd: workDir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: 'pipe' },
+  );
+  const main = path.join(workDir, 'android', 'app', 'src', 'main');
+  manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const activityPath = execFileSync('find', [path.join(main, 'java'), '-name', 'MainActivity.kt'], {
+    encoding: 'utf8',
+  }).trim();
+  mainActivity = readFileSync(activityPath, 'utf8');
+});
+
+afterAll(() => {
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('generated Android project', () => {
+  it.each([
+    'RECORD_AUDIO',
+    'POST_NOTIFICATIONS',
+    'READ_MEDIA_AUDIO',
+    'READ_MEDIA_VIDEO',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_MICROPHONE',
+    'FOREGROUND_SERVICE_DATA_SYNC',
+    'WAKE_LOCK',
+  ])('asks for %s', (permission) => {
+    expect(manifest).toContain(
+      `<uses-permission android:name="android.permission.${permission}"/>`,
+    );
+  });
+
+  it.each(['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'])(
+    'asks for %s only up to API 32',
+    (permission) => {
+      const lines = manifest
+        .split('\n')
+        .filter((l) => l.includes(`android.permission.${permission}"`));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain('android:maxSdkVersion="32"');
+    },
+  );
+
+  it('opens the app for the dod.oredodozuva link scheme', () => {
+    expect(manifest).toMatch(
+      /<intent-filter>\s*<action android:name="android.intent.action.VIEW"\/>[\s\S]*?<data android:scheme="dod.oredodozuva"\/>/,
+    );
+  });
+
+  it('starts the root registered as VoDivezeVez', () => {
+    expect(mainActivity).toContain('override fun getMainComponentName(): String = "VoDivezeVez"');
+  });
+});
