@@ -1,0 +1,20 @@
+import { AppState } from 'react-native';
+
+export type AppActivityState = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+
+export interface AppActivityApi {
+  /** The app's activity state right now. */
+  current(): AppActivityState;
+  /** Calls `listener` on every change of the activity state; the result unsubscribes. */
+  subscribe(listener: (state: AppActivityState) => void): () => void;
+}
+
+export const appActivity: AppActivityApi = {
+  current: () => AppState.currentState as AppActivityState,
+  subscribe(listener) {
+    const subscription = AppState.addEventListener('change', (state) =>
+      listener(state as AppActivityState),
+    );
+    return () => subscription.remove();
+  },
+};
