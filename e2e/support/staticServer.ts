@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import handler from 'serve-handler';
 
-export const webBuildDir = path.join(__dirname, '..', '..', 'dist');
+// The web build that test:e2e exports with its settings pointing at the e2e sandbox (base port 7750).
+export const webBuildDir = path.join(__dirname, '..', '..', '.tmp', 'web-e2e');
 
 /** Serves the exported web build on 127.0.0.1, every unknown path answered by index.html. */
 export async function serveWebBuild(
