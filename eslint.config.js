@@ -42,6 +42,7 @@ module.exports = defineConfig([
   {
     ignores: [
       '**/*.json',
+      '.tmp/**',
       'dist/*',
       'web-build/*',
       'node_modules/*',
