@@ -1,0 +1,130 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  emptyUploadCandidate,
+  initialState,
+  nativeAppReducer,
+  NativeAppGlobalContext,
+  useNativeAppGlobalContext,
+  useNativeAppGlobalContextReducer,
+  type NativeAppAction,
+  type NativeAppState,
+  type UploadCandidate,
+} from '@/state';
+
+const file = (name: string, time = 1): UploadCandidate => ({ name, time, type: 'audio/aac' });
+const a = file('A');
+const b = file('B');
+const aAgain = file('A', 2);
+
+function run(actions: NativeAppAction[], from: NativeAppState = initialState) {
+  return actions.reduce(nativeAppReducer, from);
+}
+
+describe('nativeAppReducer', () => {
+  it.each<[NativeAppAction, Partial<NativeAppState>]>([
+    [{ type: 'SET_SHOW_FILE_LIST', payload: true }, { showFileList: true }],
+    [{ type: 'SET_ACCESS_TOKEN', payload: 'kr-1' }, { accessToken: 'kr-1' }],
+    [{ type: 'SET_SERVER_URL', payload: 'http://h:1' }, { serverUrl: 'http://h:1' }],
+    [{ type: 'SET_PROGRESS', payload: 42.5 }, { progress: 42.5 }],
+    [{ type: 'SET_SHOW_UPLOAD_ERROR', payload: true }, { showUploadError: true }],
+    [{ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true }, { showUploadFileDialog: true }],
+    [{ type: 'SET_FILES_TO_UPLOAD', payload: a }, { filesToUpload: [a] }],
+    [{ type: 'CLEAR_FILES_TO_UPLOAD' }, { filesToUpload: [] }],
+    [{ type: 'SET_IS_RECORDING', payload: true }, { isRecording: true }],
+    [{ type: 'SET_SHOW_CANCEL_DIALOG', payload: true }, { showCancelDialog: true }],
+  ])('%j changes only its own field, in a new record', (action, changed) => {
+    const before = { ...initialState, filesToUpload: [...initialState.filesToUpload] };
+    const snapshot = JSON.stringify(before);
+    const after = nativeAppReducer(before, action);
+    expect(after).not.toBe(before);
+    expect(after).toEqual({ ...initialState, ...changed });
+    expect(JSON.stringify(before)).toBe(snapshot);
+  });
+
+  it('starts with nothing open, no upload and an empty queue', () => {
+    expect(initialState).toEqual({
+      showFileList: false,
+      accessToken: '',
+      serverUrl: '',
+      progress: -1,
+      showUploadError: false,
+      showUploadFileDialog: false,
+      filesToUpload: [],
+      isRecording: false,
+      showCancelDialog: false,
+    });
+  });
+
+  it('leaves the state as it was for an unknown type', () => {
+    const unknown = { type: 'SET_SOMETHING_ELSE', payload: true } as unknown as NativeAppAction;
+    expect(nativeAppReducer(initialState, unknown)).toBe(initialState);
+  });
+
+  it.each<[string, NativeAppAction[], UploadCandidate[]]>([
+    ['two different names, in the order added', [add(a), add(b)], [a, b]],
+    ['the same file twice is back to before', [add(a), add(b), add(a)], [b]],
+    ['a namesake takes the waiting one off and is not added', [add(a), add(aAgain)], []],
+    ['no record leaves the queue alone', [add(a), { type: 'SET_FILES_TO_UPLOAD' }], [a]],
+    ['null leaves the queue alone', [add(a), { type: 'SET_FILES_TO_UPLOAD', payload: null }], [a]],
+    ['clear on an empty queue', [{ type: 'CLEAR_FILES_TO_UPLOAD', payload: 'ignored' }], []],
+    ['clear after two', [add(a), add(b), { type: 'CLEAR_FILES_TO_UPLOAD' }], []],
+  ])('queue toggle: %s', (_, actions, expected) => {
+    expect(run(actions).filesToUpload).toEqual(expected);
+  });
+
+  it('removes every namesake already queued at once', () => {
+    // Two namesakes can only sit together if the queue was built outside the toggle.
+    const state = { ...initialState, filesToUpload: [a, b, aAgain] };
+    expect(nativeAppReducer(state, add(a)).filesToUpload).toEqual([b]);
+  });
+
+  it('never hands back the queue it was given', () => {
+    const first = run([add(a)]);
+    const second = nativeAppReducer(first, add(b));
+    expect(second.filesToUpload).not.toBe(first.filesToUpload);
+    expect(first.filesToUpload).toEqual([a]);
+  });
+
+  it('resets a candidate to an empty name and time 0 with nothing else', () => {
+    expect(emptyUploadCandidate()).toEqual({ name: '', time: 0, type: '' });
+  });
+});
+
+function add(payload: UploadCandidate): NativeAppAction {
+  return { type: 'SET_FILES_TO_UPLOAD', payload };
+}
+
+describe('NativeAppGlobalContext', () => {
+  it('gives a consumer outside a portal screen the start state, a dead dispatch and no permission', async () => {
+    const { result } = renderHook(() => useNativeAppGlobalContext());
+    expect(result.current.state).toEqual(initialState);
+    act(() => result.current.dispatch({ type: 'SET_SHOW_FILE_LIST', payload: true }));
+    expect(result.current.state.showFileList).toBe(false);
+    await expect(result.current.checkPermission()).resolves.toBe(false);
+  });
+
+  it('lets a provided store be read and changed by consumers below it', () => {
+    function Reader() {
+      const { state, dispatch } = useNativeAppGlobalContext();
+      return (
+        <Text testID="reader" onPress={() => dispatch(add(a))}>
+          {state.filesToUpload.length}
+        </Text>
+      );
+    }
+    function Host() {
+      const store = useNativeAppGlobalContextReducer();
+      return (
+        <NativeAppGlobalContext.Provider value={{ ...store, checkPermission: async () => true }}>
+          <Reader />
+        </NativeAppGlobalContext.Provider>
+      );
+    }
+    render(<Host />);
+    expect(screen.getByTestId('reader')).toHaveTextContent('0');
+    act(() => screen.getByTestId('reader').props.onPress());
+    expect(screen.getByTestId('reader')).toHaveTextContent('1');
+  });
+});

@@ -1,0 +1,56 @@
+/** The facts of one file on the device, as the file system gives them. */
+export interface UploadFileFacts {
+  filename: string;
+  path: string;
+  size: number;
+  lastModified: number;
+}
+
+/** One file an upload dialog is opened on; queued in `filesToUpload` once confirmed. */
+export interface UploadCandidate {
+  /** The meeting subject; empty means there is no candidate. */
+  name: string;
+  /** Milliseconds since the epoch: start of the recording or the file's last change. */
+  time: number;
+  /** Key of the recording's record, or the shared file's name; absent for a picked file. */
+  originalName?: string;
+  type: string;
+  languageCode?: string;
+  /** Present for a picked or shared file; a stored recording is read by `originalName`. */
+  data?: UploadFileFacts;
+  platformType?: string;
+  isShared?: true;
+}
+
+export interface NativeAppState {
+  showFileList: boolean;
+  accessToken: string;
+  serverUrl: string;
+  progress: number;
+  showUploadError: boolean;
+  showUploadFileDialog: boolean;
+  filesToUpload: readonly UploadCandidate[];
+  isRecording: boolean;
+  showCancelDialog: boolean;
+}
+
+export type NativeAppAction =
+  | { type: 'SET_SHOW_FILE_LIST'; payload: boolean }
+  | { type: 'SET_ACCESS_TOKEN'; payload: string }
+  | { type: 'SET_SERVER_URL'; payload: string }
+  | { type: 'SET_PROGRESS'; payload: number }
+  | { type: 'SET_SHOW_UPLOAD_ERROR'; payload: boolean }
+  | { type: 'SET_SHOW_UPLOAD_FILE_DIALOG'; payload: boolean }
+  | { type: 'SET_FILES_TO_UPLOAD'; payload?: UploadCandidate | null }
+  | { type: 'CLEAR_FILES_TO_UPLOAD'; payload?: unknown }
+  | { type: 'SET_IS_RECORDING'; payload: boolean }
+  | { type: 'SET_SHOW_CANCEL_DIALOG'; payload: boolean };
+
+export type NativeAppDispatch = (action: NativeAppAction) => void;
+
+export interface NativeAppGlobalValue {
+  state: NativeAppState;
+  dispatch: NativeAppDispatch;
+  /** True only when the permissions recording needs are granted. */
+  checkPermission: () => Promise<boolean>;
+}
