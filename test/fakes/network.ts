@@ -1,0 +1,11 @@
+import type { NetworkApi } from '@/platform/network';
+
+export const fakeNetwork: NetworkApi & { connected: boolean; reset(): void } = {
+  connected: true,
+  async isConnected() {
+    return this.connected;
+  },
+  reset() {
+    this.connected = true;
+  },
+};
