@@ -1,0 +1,10 @@
+export const AbortSignalExt = {
+  /** A cancellation signal that fires `ms` milliseconds after it is made. */
+  timeout(ms: number): AbortSignal {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), ms);
+    // Do not keep a Node process (tests, tools) alive for a signal nobody waits on.
+    (timer as { unref?: () => void }).unref?.();
+    return controller.signal;
+  },
+};

@@ -1,0 +1,102 @@
+import { AxiosHeaders, create, isCancel, type AxiosError, type AxiosRequestConfig } from 'axios';
+import axiosRetry, { type IAxiosRetryConfig } from 'axios-retry';
+import { useEffect } from 'react';
+
+import { getCurrentRouteName, replaceRoute } from '@/app/navigation';
+import type { RouteName } from '@/app/routes';
+import { describeError } from '@/auth/describeError';
+import { readEntry } from '@/auth/storedEntries';
+import { createAuthentication } from '@/auth/useAuthentication';
+
+import { config } from './config';
+import { getKrToken } from './regions';
+
+export const RETRIES = 3;
+export const RETRY_DELAY_MS = 1000;
+
+// Screens that start sign-in themselves (or explain why it cannot happen): a give-up stays there.
+const STAY_ON: RouteName[] = ['Welcome', 'NoKra', 'NoAccess'];
+
+// Failures of the request itself, not of the network: sending it again cannot help.
+const NOT_NETWORK = ['ERR_CANCELED', 'ERR_BAD_OPTION', 'ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL'];
+
+/** HTTP 401, or no answer at all (other than a cancellation or a malformed request). */
+export function isRetryableFailure(error: AxiosError): boolean {
+  if (error.response) return error.response.status === 401;
+  if (isCancel(error)) return false;
+  return !NOT_NETWORK.includes(error.code ?? '');
+}
+
+/** The one client for the region server's REST API. */
+export const httpClientAx = create();
+
+export function setHttpClientConfig(server: string, token: string): void {
+  httpClientAx.defaults.baseURL = `${server}/api`;
+  httpClientAx.defaults.headers.common.Authorization = `Bearer ${token}`;
+}
+
+function setAuthorization(request: AxiosRequestConfig, value: string): void {
+  if (request.headers instanceof AxiosHeaders) request.headers.set('Authorization', value);
+  else request.headers = { ...request.headers, Authorization: value };
+}
+
+async function renewBeforeRetry(
+  retryCount: number,
+  _error: AxiosError,
+  request: AxiosRequestConfig,
+): Promise<void> {
+  console.log(`Retry attempt #${retryCount} for ${request.url}`);
+  try {
+    const serverUrl = await readEntry('serverUrl');
+    const signIn = await createAuthentication().authenticate();
+    if (!signIn) return;
+    const region = config.regions.find((r) => r.value === serverUrl);
+    if (!serverUrl || !region) throw new Error('No stored region to renew the token for');
+    const token = await getKrToken(signIn.accessToken, region);
+    setHttpClientConfig(serverUrl, token);
+    // The retried request keeps its own base address; only its token changes.
+    setAuthorization(request, `Bearer ${token}`);
+  } catch (error) {
+    console.log('Failed to refresh token: ' + describeError(error));
+  }
+}
+
+export function logGiveUp(error: AxiosError, retryCount: number): void {
+  console.log(
+    'Max retry attempts exceeded for',
+    error.config?.url,
+    'after',
+    retryCount,
+    'retries.',
+  );
+}
+
+function giveUp(error: AxiosError, retryCount: number): void {
+  logGiveUp(error, retryCount);
+  try {
+    const current = getCurrentRouteName();
+    if (current !== null && !STAY_ON.includes(current)) replaceRoute('Welcome');
+  } catch (navigationError) {
+    console.log('Failed to navigate to Welcome screen: ' + describeError(navigationError));
+  }
+}
+
+export const retryPolicy: IAxiosRetryConfig = {
+  retries: RETRIES,
+  retryDelay: () => RETRY_DELAY_MS,
+  retryCondition: isRetryableFailure,
+  onRetry: renewBeforeRetry,
+  onMaxRetryTimesExceeded: giveUp,
+};
+
+axiosRetry(httpClientAx, retryPolicy);
+
+/** Keeps the client on `server` with `token` whenever both are known and either changes. */
+export function useSetupHttpClient(
+  token: string | null | undefined,
+  server: string | null | undefined,
+) {
+  useEffect(() => {
+    if (token && server) setHttpClientConfig(server, token);
+  }, [token, server]);
+}

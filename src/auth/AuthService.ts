@@ -1,0 +1,95 @@
+import { sleep } from '@/app/sleep';
+import { cookies } from '@/platform/cookies';
+import { decodeJwtPayload } from '@/platform/jwt';
+import { oauth, type OAuthResult } from '@/platform/oauth';
+
+import { describeError } from './describeError';
+import { readEntry, removeEntry, writeEntry, type StoredEntryKey } from './storedEntries';
+
+export interface SignInResult {
+  accessToken: string;
+  userId: string;
+}
+
+export const SIGN_IN_SCOPE = 'openid email profile offline_access';
+export const INTERACTIVE_DELAY_MS = 2000;
+
+const LOGOUT_ORDER: StoredEntryKey[] = [
+  'accessToken',
+  'userId',
+  'serverUrl',
+  'clientId',
+  'krToken',
+];
+
+// A second system-browser session fails while one is open, so callers that reach the
+// interactive step at the same time share the one that is already running.
+let interactiveSignIn: Promise<OAuthResult> | null = null;
+
+function signInInteractively(): Promise<OAuthResult> {
+  if (!interactiveSignIn) {
+    interactiveSignIn = oauth.authorize(SIGN_IN_SCOPE, 'login').finally(() => {
+      interactiveSignIn = null;
+    });
+  }
+  return interactiveSignIn;
+}
+
+export class AuthService {
+  /** A sign-in result, or null when none can be had; never fails. */
+  async handleAuth(): Promise<SignInResult | null> {
+    try {
+      const userId = await readEntry('userId');
+      const storedToken = await readEntry('accessToken');
+
+      if (storedToken) {
+        const { exp, oid } = decodeJwtPayload<{ exp?: unknown; oid?: unknown }>(storedToken);
+        if (typeof exp === 'number' && exp * 1000 > Date.now()) {
+          return { accessToken: storedToken, userId: typeof oid === 'string' ? oid : '' };
+        }
+      }
+
+      let result: OAuthResult | null = null;
+      if (userId) {
+        try {
+          result = await oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE);
+        } catch (error) {
+          console.log('Silent sign-in failed:', describeError(error));
+        }
+      }
+
+      if (!result) {
+        await sleep(INTERACTIVE_DELAY_MS);
+        result = await signInInteractively();
+      }
+
+      await writeEntry('accessToken', result.accessToken);
+      await writeEntry('userId', result.userId);
+      return { accessToken: result.accessToken, userId: result.userId };
+    } catch (error) {
+      console.log('Sign-in failed:', describeError(error));
+      return null;
+    }
+  }
+
+  /** Forgets the user; fails only when the token cache cannot be cleared. */
+  async handleLogout(): Promise<boolean> {
+    await oauth.clearCache();
+    try {
+      if (!(await readEntry('userId'))) return true;
+      for (const key of LOGOUT_ORDER) {
+        await removeEntry(key);
+      }
+      cookies.clearHttpCookies();
+      for (const webViewStore of [false, true]) {
+        cookies
+          .clearAll(webViewStore)
+          .then((cleared) => console.log('CookieManager.clearAll =>', cleared))
+          .catch((error: unknown) => console.log('Clearing cookies failed:', describeError(error)));
+      }
+    } catch (error) {
+      console.log('Logout failed:', describeError(error));
+    }
+    return true;
+  }
+}

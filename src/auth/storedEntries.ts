@@ -1,0 +1,23 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+import { secureStore } from '@/platform/secureStore';
+
+export type StoredEntryKey = 'accessToken' | 'userId' | 'serverUrl' | 'clientId' | 'krToken';
+
+// Tokens go to encrypted storage, the rest to the key-value store.
+const isToken = (key: StoredEntryKey) => key === 'accessToken' || key === 'krToken';
+
+/** Absent and empty both mean nothing is stored. */
+export async function readEntry(key: StoredEntryKey): Promise<string | null> {
+  const value = isToken(key) ? await secureStore.getItem(key) : await keyValueStore.getItem(key);
+  return value ? value : null;
+}
+
+export async function writeEntry(key: StoredEntryKey, value: string): Promise<void> {
+  if (isToken(key)) await secureStore.setItem(key, value);
+  else await keyValueStore.setItem(key, value);
+}
+
+export async function removeEntry(key: StoredEntryKey): Promise<void> {
+  if (isToken(key)) await secureStore.deleteItem(key);
+  else await keyValueStore.removeItem(key);
+}

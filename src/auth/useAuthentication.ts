@@ -1,0 +1,29 @@
+import { useMemo } from 'react';
+
+import { AuthService, type SignInResult } from './AuthService';
+import { describeError } from './describeError';
+
+export interface Authentication {
+  authenticate(): Promise<SignInResult | null | undefined>;
+  logout(): Promise<boolean>;
+}
+
+/** `authenticate` and `logout` bound to a new `AuthService`, for code outside React. */
+export function createAuthentication(): Authentication {
+  const service = new AuthService();
+  return {
+    async authenticate() {
+      try {
+        return await service.handleAuth();
+      } catch (error) {
+        console.log('Authentication failed:', describeError(error));
+        return undefined;
+      }
+    },
+    logout: () => service.handleLogout(),
+  };
+}
+
+export function useAuthentication(): Authentication {
+  return useMemo(() => createAuthentication(), []);
+}

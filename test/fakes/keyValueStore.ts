@@ -1,0 +1,26 @@
+import type { KeyValueStoreApi } from '@/platform/keyValueStore';
+
+export const fakeKeyValueStore: KeyValueStoreApi & {
+  data: Map<string, string>;
+  clear(): void;
+} = {
+  data: new Map(),
+  async getItem(key) {
+    return this.data.get(key) ?? null;
+  },
+  async setItem(key, value) {
+    this.data.set(key, value);
+  },
+  async removeItem(key) {
+    this.data.delete(key);
+  },
+  async getAllKeys() {
+    return [...this.data.keys()];
+  },
+  async multiGet(keys) {
+    return keys.map((key) => [key, this.data.get(key) ?? null]);
+  },
+  clear() {
+    this.data.clear();
+  },
+};

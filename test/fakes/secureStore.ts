@@ -1,0 +1,19 @@
+import { checkedKey } from '@/platform/secureStore.types';
+import type { SecureStoreApi } from '@/platform/secureStore';
+
+// Rejects the keys the real store rejects, so a bad key fails in tests too.
+export const fakeSecureStore: SecureStoreApi & { data: Map<string, string>; clear(): void } = {
+  data: new Map(),
+  async getItem(key) {
+    return this.data.get(checkedKey(key)) ?? null;
+  },
+  async setItem(key, value) {
+    this.data.set(checkedKey(key), value);
+  },
+  async deleteItem(key) {
+    this.data.delete(checkedKey(key));
+  },
+  clear() {
+    this.data.clear();
+  },
+};
