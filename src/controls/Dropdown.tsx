@@ -1,0 +1,103 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
+
+import { DropdownHeader } from './DropdownHeader';
+import { DropdownInput } from './DropdownInput';
+import { DropdownItem } from './DropdownItem';
+import { defaultMenuDownIcon, defaultMenuUpIcon, itemTestID, noAnimationTheme } from './menuParts';
+import type { DropdownProps } from './types';
+import { useDropdown } from './useDropdown';
+
+/** Single-choice chooser: a read-only field that opens a menu of options below itself. */
+export function Dropdown({
+  options,
+  value,
+  onSelect,
+  label,
+  placeholder,
+  mode,
+  testID,
+  menuTestID,
+  menuUpIcon = defaultMenuUpIcon,
+  menuDownIcon = defaultMenuDownIcon,
+  maxMenuHeight,
+  hideMenuHeader = false,
+  Touchable = TouchableRipple,
+  disabled = false,
+  error = false,
+  CustomDropdownItem = DropdownItem,
+  CustomDropdownInput = DropdownInput,
+  CustomMenuHeader = DropdownHeader,
+}: DropdownProps) {
+  const { enable, toggleMenu, onLayout, menuStyle, scrollViewStyle, dropdownLayout } =
+    useDropdown(maxMenuHeight);
+
+  const selectedLabel = options.find((option) => option.value === value)?.label;
+
+  const resetMenu = () => {
+    onSelect?.(undefined);
+    toggleMenu();
+  };
+
+  return (
+    <Menu
+      visible={enable}
+      onDismiss={toggleMenu}
+      anchorPosition="bottom"
+      style={menuStyle}
+      contentStyle={styles.menuContent}
+      testID={menuTestID}
+      theme={noAnimationTheme}
+      anchor={
+        <Touchable testID={testID} disabled={disabled} onPress={toggleMenu} onLayout={onLayout}>
+          <View pointerEvents="none">
+            <CustomDropdownInput
+              placeholder={placeholder}
+              label={label}
+              rightIcon={enable ? menuUpIcon : menuDownIcon}
+              selectedLabel={selectedLabel}
+              mode={mode}
+              disabled={disabled}
+              error={error}
+            />
+          </View>
+        </Touchable>
+      }
+    >
+      {/* The kit's menu keeps its content mounted while it fades; a closed menu shows nothing. */}
+      {!enable || hideMenuHeader ? null : (
+        <CustomMenuHeader
+          label={label}
+          toggleMenu={toggleMenu}
+          resetMenu={resetMenu}
+          value={value}
+          multiSelect={false}
+        />
+      )}
+      {enable ? (
+        <ScrollView
+          style={scrollViewStyle}
+          bounces={false}
+          testID={menuTestID ? `${menuTestID}-list` : 'dropdown-list'}
+        >
+          {options.map((option, index) => (
+            <CustomDropdownItem
+              key={option.value}
+              option={option}
+              value={value}
+              width={dropdownLayout.width}
+              toggleMenu={toggleMenu}
+              onSelect={onSelect}
+              isLast={index === options.length - 1}
+              menuItemTestID={itemTestID(menuTestID, option.value)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuContent: { backgroundColor: 'transparent', paddingVertical: 0 },
+});

@@ -1,0 +1,121 @@
+import { useImperativeHandle, type Ref } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Menu, TouchableRipple } from 'react-native-paper';
+
+import { DropdownHeader } from './DropdownHeader';
+import { DropdownInput } from './DropdownInput';
+import { defaultMenuDownIcon, defaultMenuUpIcon, itemTestID, noAnimationTheme } from './menuParts';
+import { MultiSelectDropdownItem } from './MultiSelectDropdownItem';
+import type { MultiSelectDropdownProps } from './types';
+import { useDropdown } from './useDropdown';
+
+export interface MultiSelectDropdownRef {
+  focus(): void;
+  blur(): void;
+}
+
+const NO_VERTICAL_PADDING = { paddingVertical: 0 };
+
+/** Multiple-choice chooser: labels of the chosen options, in option order, joined by ", ". */
+export function MultiSelectDropdown({
+  options,
+  value = [],
+  onSelect,
+  label,
+  placeholder,
+  mode,
+  testID,
+  menuTestID,
+  menuUpIcon = defaultMenuUpIcon,
+  menuDownIcon = defaultMenuDownIcon,
+  maxMenuHeight,
+  hideMenuHeader = false,
+  Touchable = TouchableRipple,
+  disabled = false,
+  error = false,
+  CustomMultiSelectDropdownItem = MultiSelectDropdownItem,
+  CustomMultiSelectDropdownInput = DropdownInput,
+  CustomMenuHeader = DropdownHeader,
+  menuContentStyle = NO_VERTICAL_PADDING,
+  statusBarHeight,
+  ref,
+}: MultiSelectDropdownProps & { ref?: Ref<MultiSelectDropdownRef> }) {
+  const { enable, setEnable, toggleMenu, onLayout, menuStyle, scrollViewStyle, dropdownLayout } =
+    useDropdown(maxMenuHeight);
+
+  useImperativeHandle(ref, () => ({ focus: () => setEnable(true), blur: () => setEnable(false) }), [
+    setEnable,
+  ]);
+
+  const selectedLabel = options
+    .filter((option) => value.includes(option.value))
+    .map((option) => option.label)
+    .join(', ');
+
+  const resetMenu = () => {
+    onSelect?.([]);
+    toggleMenu();
+  };
+
+  return (
+    <Menu
+      visible={enable}
+      onDismiss={toggleMenu}
+      anchorPosition="bottom"
+      style={menuStyle}
+      contentStyle={menuContentStyle}
+      elevation={5}
+      keyboardShouldPersistTaps="handled"
+      statusBarHeight={statusBarHeight}
+      testID={menuTestID}
+      theme={noAnimationTheme}
+      anchor={
+        <Touchable testID={testID} disabled={disabled} onPress={toggleMenu} onLayout={onLayout}>
+          <View pointerEvents="none">
+            <CustomMultiSelectDropdownInput
+              placeholder={placeholder}
+              label={label}
+              rightIcon={enable ? menuUpIcon : menuDownIcon}
+              selectedLabel={selectedLabel}
+              mode={mode}
+              disabled={disabled}
+              error={error}
+            />
+          </View>
+        </Touchable>
+      }
+    >
+      {/* The kit's menu keeps its content mounted while it fades; a closed menu shows nothing. */}
+      {!enable || hideMenuHeader ? null : (
+        <CustomMenuHeader
+          label={label}
+          toggleMenu={toggleMenu}
+          resetMenu={resetMenu}
+          value={value}
+          multiSelect
+        />
+      )}
+      {enable ? (
+        <ScrollView
+          style={scrollViewStyle}
+          bounces={false}
+          keyboardShouldPersistTaps="handled"
+          testID={menuTestID ? `${menuTestID}-list` : 'dropdown-list'}
+        >
+          {options.map((option, index) => (
+            <CustomMultiSelectDropdownItem
+              key={option.value}
+              option={option}
+              value={value}
+              width={dropdownLayout.width}
+              toggleMenu={toggleMenu}
+              onSelect={onSelect}
+              isLast={index === options.length - 1}
+              menuItemTestID={itemTestID(menuTestID, option.value)}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+    </Menu>
+  );
+}

@@ -1,0 +1,13 @@
+export { CustomDropdownHeader } from './CustomDropdownHeader';
+export { CustomDropdownInput } from './CustomDropdownInput';
+export { CustomDropdownItem } from './CustomDropdownItem';
+export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
+export { Dropdown } from './Dropdown';
+export { DropdownHeader } from './DropdownHeader';
+export { DropdownInput } from './DropdownInput';
+export { DropdownItem } from './DropdownItem';
+export { KRDropdown, type KRDropdownProps } from './KRDropdown';
+export { MultiSelectDropdown, type MultiSelectDropdownRef } from './MultiSelectDropdown';
+export { MultiSelectDropdownItem } from './MultiSelectDropdownItem';
+export * from './types';
+export { useDropdown } from './useDropdown';
