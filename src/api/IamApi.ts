@@ -10,7 +10,7 @@ export interface IamTokenAnswer {
 }
 
 // A plain client: the exchange is sent once and never retried.
-const iamClient = create();
+export const iamClient = create();
 
 export class IamApi {
   static async getTokenExternal(serviceName: string, token: string): Promise<IamTokenAnswer> {

@@ -1,0 +1,228 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { getCurrentRouteName, replaceRoute } from '@/app/navigation';
+import { writeEntry } from '@/auth/storedEntries';
+import { createFakeHttp, type Reply, type SeenRequest } from '@test/fakes/http';
+import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
+
+import { config } from '../config';
+import { httpClientAx, setHttpClientConfig, useSetupHttpClient } from '../httpClient';
+import { iamClient } from '../IamApi';
+import { MonitorApi } from '../MonitorApi';
+import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '../monitoring';
+import { SyncService } from '../SyncService';
+import { UsersApi } from '../UsersApi';
+
+jest.mock('@/app/navigation', () => ({
+  getCurrentRouteName: jest.fn(() => 'Main'),
+  replaceRoute: jest.fn(),
+  navigate: jest.fn(),
+}));
+
+const emea = config.regions[2];
+const msToken = makeTestJwt({ oid: 'u1', exp: nowSeconds() + 3600 });
+
+// The region server answers the profile from `profileReplies` in turn; renewal always works.
+let profileReplies: Reply[];
+let renewals = 0;
+const http = createFakeHttp((req: SeenRequest): Reply => {
+  if (req.url.endsWith('/Token/External'))
+    return { status: 200, data: { access_token: 'iam-token' } };
+  if (req.url.endsWith('/api/sync/users/token'))
+    return { status: 200, data: `kr-renewed-${++renewals}` };
+  return profileReplies.shift() ?? { status: 200, data: { mobileAccess: true } };
+});
+const profileRequests = () => http.seen.filter((r) => r.url.endsWith('/api/Users/userProfile'));
+
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  http.install(httpClientAx, iamClient);
+  http.seen.length = 0;
+  renewals = 0;
+  setHttpClientConfig(emea.value, 'kr-old');
+  await writeEntry('serverUrl', emea.value);
+  await writeEntry('userId', 'u1');
+  await writeEntry('accessToken', msToken);
+  jest.mocked(getCurrentRouteName).mockReturnValue('Main');
+  jest.mocked(replaceRoute).mockClear();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  // No line may carry a token or an Authorization header.
+  const printed = JSON.stringify(log.mock.calls);
+  for (const secret of ['kr-old', 'kr-renewed', 'iam-token', msToken, 'Bearer']) {
+    expect(printed).not.toContain(secret);
+  }
+  log.mockRestore();
+  jest.useRealTimers();
+});
+
+/** The failure a request ends with; the test fails if it succeeds. */
+const failureOf = (request: Promise<unknown>) =>
+  request.then(
+    () => ({ response: { status: 0 } }),
+    (e: { response?: { status: number } }) => e,
+  );
+
+const logLines = () => log.mock.calls.map((args) => args.join(' '));
+
+describe('httpClientAx retry policy', () => {
+  it('sends a 401 three more times, 1000 ms apart, renewing first, then gives up to Welcome', async () => {
+    profileReplies = [401, 401, 401, 401].map((status) => ({ status }));
+    const outcome = failureOf(UsersApi.getUserProfile());
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(profileRequests()).toHaveLength(1);
+    for (const attempt of [2, 3, 4]) {
+      await jest.advanceTimersByTimeAsync(999);
+      expect(profileRequests()).toHaveLength(attempt - 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(profileRequests()).toHaveLength(attempt);
+    }
+
+    expect((await outcome).response?.status).toBe(401);
+    expect(logLines().filter((l) => l.startsWith('Retry attempt #'))).toEqual([
+      'Retry attempt #1 for Users/userProfile',
+      'Retry attempt #2 for Users/userProfile',
+      'Retry attempt #3 for Users/userProfile',
+    ]);
+    expect(logLines()).toContain(
+      'Max retry attempts exceeded for Users/userProfile after 3 retries.',
+    );
+    expect(profileRequests().map((r) => r.authorization)).toEqual([
+      'Bearer kr-old',
+      'Bearer kr-renewed-1',
+      'Bearer kr-renewed-2',
+      'Bearer kr-renewed-3',
+    ]);
+    expect(replaceRoute).toHaveBeenCalledWith('Welcome');
+  });
+
+  it('returns the answer after 401 then 200, and later requests carry the renewed token', async () => {
+    profileReplies = [{ status: 401 }, { status: 200, data: { mobileAccess: true } }];
+    const outcome = UsersApi.getUserProfile();
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(outcome).resolves.toEqual({ mobileAccess: true });
+
+    await UsersApi.getUserProfile();
+    expect(profileRequests().map((r) => r.authorization)).toEqual([
+      'Bearer kr-old',
+      'Bearer kr-renewed-1',
+      'Bearer kr-renewed-1',
+    ]);
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+
+  it('retries a dropped connection and a 401 for POST too, resending the same body', async () => {
+    profileReplies = ['drop', { status: 401 }, { status: 200, data: {} }];
+    const event = {
+      actionId: UiMonitorActionIdEnum.START,
+      elementId: UiMonitorElementIdEnum.AI_QA,
+    };
+    const outcome = MonitorApi.SendUiEvent(event);
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(outcome).resolves.toEqual({});
+    const sent = http.seen.filter((r) => r.url.endsWith('/api/monitor/ui/events'));
+    expect(sent.map((r) => r.method)).toEqual(['POST', 'POST', 'POST']);
+    expect(sent.map((r) => r.body)).toEqual(
+      Array(3).fill({ actionId: 'Start', elementId: 'AiQuestionsAndAnswers ' }),
+    );
+  });
+
+  it('passes a 500 to the caller at once, without hooks', async () => {
+    profileReplies = [{ status: 500 }];
+    await expect(UsersApi.getUserProfile()).rejects.toMatchObject({ response: { status: 500 } });
+    expect(profileRequests()).toHaveLength(1);
+    expect(logLines().some((l) => /Retry attempt|Max retry/.test(l))).toBe(false);
+  });
+
+  it('a failure that is not retried after a retry skips the give-up hook', async () => {
+    profileReplies = [{ status: 401 }, { status: 500 }];
+    const outcome = failureOf(UsersApi.getUserProfile());
+    await jest.advanceTimersByTimeAsync(1000);
+    expect((await outcome).response?.status).toBe(500);
+    expect(logLines().some((l) => l.startsWith('Max retry'))).toBe(false);
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Welcome', false],
+    ['NoKra', false],
+    ['NoAccess', false],
+    ['Main', true],
+  ] as const)('a give-up on %s replaces it with Welcome: %s', async (route, replaced) => {
+    jest.mocked(getCurrentRouteName).mockReturnValue(route);
+    profileReplies = Array.from({ length: 4 }, () => 'drop' as const);
+    const outcome = UsersApi.getUserProfile().catch(() => 'failed');
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(outcome).resolves.toBe('failed');
+    expect(jest.mocked(replaceRoute).mock.calls.length > 0).toBe(replaced);
+  });
+
+  it('logs a navigation failure in the give-up hook and still passes the failure on', async () => {
+    jest.mocked(replaceRoute).mockImplementationOnce(() => {
+      throw new Error('navigator gone');
+    });
+    profileReplies = Array.from({ length: 4 }, () => ({ status: 401 }));
+    const outcome = UsersApi.getUserProfile().catch(() => 'failed');
+    await jest.advanceTimersByTimeAsync(3000);
+    await expect(outcome).resolves.toBe('failed');
+    expect(logLines()).toContain('Failed to navigate to Welcome screen: navigator gone');
+  });
+
+  it('retries with the old token when renewal has no stored region', async () => {
+    const { fakeKeyValueStore } = require('@test/fakes/keyValueStore');
+    fakeKeyValueStore.data.delete('serverUrl');
+    profileReplies = [{ status: 401 }];
+    const outcome = UsersApi.getUserProfile();
+    await jest.advanceTimersByTimeAsync(1000);
+    await outcome;
+    expect(profileRequests().map((r) => r.authorization)).toEqual([
+      'Bearer kr-old',
+      'Bearer kr-old',
+    ]);
+    expect(logLines().some((l) => l.startsWith('Failed to refresh token: '))).toBe(true);
+  });
+
+  it('never retries the service-token request and never leaves the screen for it', async () => {
+    const failing = createFakeHttp(() => ({ status: 401 }));
+    failing.install(httpClientAx);
+    await expect(SyncService.getKrToken('iam-token', emea.value)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(failing.seen).toHaveLength(1);
+    expect(failing.seen[0]).toMatchObject({
+      url: `${emea.value}/api/sync/users/token`,
+      authorization: 'Bearer iam-token',
+    });
+    expect(logLines()).toContain(
+      'Max retry attempts exceeded for sync/users/token after 0 retries.',
+    );
+    expect(replaceRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('useSetupHttpClient', () => {
+  it('configures the client only when both values are set, again on each change', async () => {
+    profileReplies = [];
+    const { rerender } = renderHook(
+      ({ token, server }: { token: string; server: string }) => useSetupHttpClient(token, server),
+      { initialProps: { token: '', server: config.regions[0].value } },
+    );
+    rerender({ token: 'kr-a', server: '' });
+    await UsersApi.getUserProfile();
+    expect(profileRequests().pop()).toMatchObject({ url: `${emea.value}/api/Users/userProfile` });
+
+    rerender({ token: 'kr-a', server: config.regions[4].value });
+    await UsersApi.getUserProfile();
+    expect(profileRequests().pop()).toMatchObject({
+      url: `${config.regions[4].value}/api/Users/userProfile`,
+      authorization: 'Bearer kr-a',
+    });
+    await act(async () => rerender({ token: 'kr-b', server: config.regions[4].value }));
+    await UsersApi.getUserProfile();
+    expect(profileRequests().pop()?.authorization).toBe('Bearer kr-b');
+  });
+});
