@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Menu, Text } from 'react-native-paper';
+
+import { elementId } from '@/app/elementId';
+import { navigate } from '@/app/navigation';
+import { useAppTheme } from '@/app/theme';
+import { useAuthentication } from '@/auth/useAuthentication';
+import { systemAlert } from '@/platform/alert';
+
+import logoutImage from '../../assets/images/logout.png';
+import threeDotsImage from '../../assets/images/three-dots-menu.png';
+import { avatarColor } from './header/avatarColor';
+import { getInitials } from './header/initials';
+import { useActivityLog } from './header/useActivityLog';
+import { useSession } from './useSession';
+
+export { getInitials } from './header/initials';
+
+export interface AppHeaderProps {
+  /** Runs first when the user confirms logout. */
+  onBeforeLogout?: () => void;
+  /** While true the menu button cannot be pressed. */
+  disableLogout?: boolean;
+}
+
+const message = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** The top bar: avatar with initials, product title, and the menu with Logout. */
+export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderProps) {
+  const theme = useAppTheme();
+  const { t } = useTranslation('common', { keyPrefix: 'header' });
+  const { logout } = useAuthentication();
+  const { name } = useSession();
+  const [menuOpen, setMenuOpen] = useState(false);
+  useActivityLog();
+
+  const confirmLogout = async () => {
+    onBeforeLogout?.();
+    try {
+      if (await logout()) navigate('Welcome');
+    } catch (error) {
+      // The user stays where they are, still signed in.
+      console.log('Logout failed:', message(error));
+    }
+  };
+
+  const startLogout = () => {
+    setMenuOpen(false);
+    systemAlert.show(t('menu.title'), t('beforeLogoutMsg'), [
+      { text: t('logout'), onPress: () => void confirmLogout() },
+      { text: t('cancel'), style: 'cancel' },
+    ]);
+  };
+
+  return (
+    <Appbar.Header
+      mode="center-aligned"
+      statusBarHeight={0}
+      style={[styles.bar, { backgroundColor: theme.colors.background }]}
+    >
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, { backgroundColor: theme.colors.menuBackground }]}
+        anchor={
+          <Pressable
+            disabled={disableLogout}
+            onPress={() => setMenuOpen(true)}
+            style={styles.menuButton}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: disableLogout }}
+          >
+            <Image
+              source={threeDotsImage}
+              style={styles.menuIcon}
+              {...elementId('three-dots-menu')}
+            />
+          </Pressable>
+        }
+      >
+        {/* Drawn only while open, so the entry is gone the moment the menu closes. */}
+        {menuOpen ? (
+          <Menu.Item
+            title={t('menu.title')}
+            titleStyle={[styles.menuTitle, { color: theme.colors.secondary }]}
+            onPress={startLogout}
+            trailingIcon={() => (
+              <Image source={logoutImage} style={styles.logoutIcon} {...elementId('logout')} />
+            )}
+          />
+        ) : null}
+      </Menu>
+      <View style={styles.spacer} />
+      <Text
+        {...elementId('header-title')}
+        allowFontScaling={false}
+        style={[styles.title, { color: theme.colors.secondary }]}
+      >
+        {t('title')}
+      </Text>
+      <View style={[styles.avatar, { backgroundColor: avatarColor(name) }]}>
+        <Text
+          {...elementId('header-avatar')}
+          allowFontScaling={false}
+          style={[styles.initials, { color: theme.colors.secondary }]}
+        >
+          {getInitials(name)}
+        </Text>
+      </View>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The row runs right to left: menu at the right edge, avatar at the left.
+  bar: { direction: 'rtl', elevation: 24, padding: 10 },
+  spacer: { flex: 1 },
+  menuButton: { padding: 10 },
+  menuIcon: { width: 24, height: 24 },
+  menu: { borderRadius: 10 },
+  menuTitle: { fontSize: 12 },
+  logoutIcon: { width: 16, height: 16 },
+  title: { fontWeight: 'bold', fontSize: 18 },
+  avatar: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { fakeAlert } from '@test/fakes/alert';
+import { fakeAppActivity } from '@test/fakes/appActivity';
+import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
+import { fakeSecureStore } from '@test/fakes/secureStore';
+import { byId } from '@test/ids';
+import { renderWithKit } from '@test/screens/renderWithKit';
+
+import { AppHeader, getInitials } from '../AppHeader';
+import { avatarColor } from '../header/avatarColor';
+
+const mockLogout = jest.fn<Promise<boolean>, []>();
+jest.mock('@/auth/useAuthentication', () => ({
+  useAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
+}));
+const mockNavigate = jest.fn();
+jest.mock('@/app/navigation', () => ({
+  navigate: (...args: unknown[]) => mockNavigate(...args),
+}));
+
+const signedInAs = (claims: Record<string, unknown>) =>
+  fakeSecureStore.setItem('accessToken', makeTestJwt({ exp: nowSeconds() + 3600, ...claims }));
+
+async function showHeader(props: Parameters<typeof AppHeader>[0] = {}) {
+  renderWithKit(<AppHeader {...props} />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  mockLogout.mockReset().mockResolvedValue(true);
+  mockNavigate.mockReset();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('getInitials', () => {
+  it.each([
+    ['Red Oak', 'RO'],
+    ['Red Old Oak', 'RO'],
+    ['Oak', 'OA'],
+    ['O', 'O'],
+    ['', ''],
+    [' Oak', 'O'],
+    ['Oak ', 'O'],
+    ['red  oak', 'RO'],
+    ['élan vital', 'ÉV'],
+  ])('%p gives %p', (name, initials) => {
+    expect(getInitials(name)).toBe(initials);
+  });
+});
+
+it('derives the avatar colour from the name alone', () => {
+  expect(avatarColor('Red Oak')).toBe(avatarColor('Red Oak'));
+  expect(avatarColor('Red Oak')).not.toBe(avatarColor('Red Oal'));
+  expect(avatarColor('')).toMatch(/^hsl\(\d+, /);
+});
+
+describe('AppHeader', () => {
+  it("shows the title and the signed-in user's initials", async () => {
+    await signedInAs({ oid: 'u1', name: 'Red Oak', upn: 'red@oak.example' });
+    await showHeader();
+    expect(byId('header-title')).toHaveTextContent('Korvanta');
+    await waitFor(() => expect(byId('header-avatar')).toHaveTextContent('RO'));
+  });
+
+  it('shows no initials when the stored token cannot be read', async () => {
+    await fakeSecureStore.setItem('accessToken', 'not-a-jwt');
+    await showHeader();
+    await waitFor(() =>
+      expect(console.log).toHaveBeenCalledWith('User lookup failed:', expect.any(String)),
+    );
+    expect(byId('header-avatar')).toHaveTextContent('');
+  });
+
+  it('keeps the menu shut while logout is disabled, and opens it otherwise', async () => {
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader({ disableLogout: true });
+    fireEvent.press(byId('three-dots-menu'));
+    expect(screen.queryByTestId('logout')).toBeNull();
+
+    screen.rerender(<AppHeader disableLogout={false} />);
+    fireEvent.press(byId('three-dots-menu'));
+    expect(byId('logout')).toBeOnTheScreen();
+  });
+
+  it('asks before logout; Cancel changes nothing', async () => {
+    const onBeforeLogout = jest.fn();
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader({ onBeforeLogout });
+    fireEvent.press(byId('three-dots-menu'));
+    fireEvent.press(byId('logout'));
+
+    expect(fakeAlert.last()).toMatchObject({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+    });
+    expect(fakeAlert.last()?.buttons?.map((b) => [b.text, b.style])).toEqual([
+      ['Logout', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    expect(screen.queryByTestId('logout')).toBeNull();
+
+    fakeAlert.press('Cancel');
+    await act(async () => undefined);
+    expect(onBeforeLogout).not.toHaveBeenCalled();
+    expect(mockLogout).not.toHaveBeenCalled();
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve(true), true],
+    ['yields false', () => Promise.resolve(false), false],
+    ['fails', () => Promise.reject(new Error('token cache')), false],
+  ])('on "Logout", when logout %s', async (_case, result, leaves) => {
+    const order: string[] = [];
+    const onBeforeLogout = jest.fn(() => {
+      order.push('before');
+    });
+    mockLogout.mockImplementation(() => {
+      order.push('logout');
+      return result();
+    });
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader({ onBeforeLogout });
+    fireEvent.press(byId('three-dots-menu'));
+    fireEvent.press(byId('logout'));
+    fakeAlert.press('Logout');
+    await act(async () => undefined);
+
+    expect(order).toEqual(['before', 'logout']);
+    if (leaves) expect(mockNavigate).toHaveBeenCalledWith('Welcome');
+    else expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('logs the activity state on first show and on each change, and unsubscribes on close', async () => {
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader();
+    expect(console.log).toHaveBeenCalledWith('App activity:', 'active');
+    act(() => fakeAppActivity.emit('background'));
+    expect(console.log).toHaveBeenLastCalledWith('App activity:', 'background');
+    expect(fakeAppActivity.listenerCount()).toBe(1);
+    screen.unmount();
+    expect(fakeAppActivity.listenerCount()).toBe(0);
+  });
+});
