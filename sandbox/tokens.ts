@@ -12,7 +12,7 @@ let josePromise: Promise<Jose> | undefined;
  * jose ships only as an ES module. tsx imports it directly; jest's CommonJS module registry cannot,
  * so there it comes through Node's own loader instead.
  */
-function loadJose(): Promise<Jose> {
+export function loadJose(): Promise<Jose> {
   josePromise ??= import('jose').catch(
     () =>
       new vm.Script('import("jose")', {
@@ -56,12 +56,16 @@ export async function createTokens(identityUrl: string) {
   const issuerOf = (tid: string) => `${identityUrl}/${tid}/v2.0`;
 
   const sign = (payload: JWTPayload, key: CryptoKey, lifetimeSeconds: number, header = {}) => {
-    const now = Math.floor(Date.now() / 1000);
+    const nowMs = Date.now();
+    const now = Math.floor(nowMs / 1000);
+    // Verifiers compare whole seconds: round up so a token lives at least its lifetime (and
+    // under a second more); a lifetime of 0 gives a token that is expired at once.
+    const exp = lifetimeSeconds > 0 ? Math.ceil(nowMs / 1000 + lifetimeSeconds) : now;
     return new jose.SignJWT(payload)
       .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...header })
       .setIssuedAt(now)
       .setNotBefore(now)
-      .setExpirationTime(now + lifetimeSeconds)
+      .setExpirationTime(exp)
       .sign(key);
   };
 
