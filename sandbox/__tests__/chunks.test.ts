@@ -43,7 +43,7 @@ function sendChunk(parts: Parts, bearer = token): Promise<Response> {
   for (const [name, value] of Object.entries(parts)) {
     if (value === undefined) continue;
     if (Buffer.isBuffer(value))
-      form.append(name, new Blob([value], { type: 'audio/aac' }), 'recording.aac');
+      form.append(name, new Blob([new Uint8Array(value)], { type: 'audio/aac' }), 'recording.aac');
     else form.append(name, value);
   }
   return fetch(`${sandbox.regionUrls.Emea}/api/meetings/importMeetingChunks`, {
