@@ -1,5 +1,46 @@
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { elementId } from '@/app/elementId';
+import { theme } from '@/app/theme';
+import { AppHeader } from '@/overlays/AppHeader';
+
+import logoParvex from '../../assets/images/logoParvex.png';
+import noAccessImage from '../../assets/images/noAccess.png';
+
+/** Dead end: the organisation has restricted the phone app. Logout in the header leads out. */
 export function NoAccess() {
-  return <RoutePlaceholder name="NoAccess" />;
+  const { t } = useTranslation('noAccess');
+  return (
+    <View style={styles.screen} {...elementId('screen-NoAccess')}>
+      <AppHeader />
+      <View style={styles.area}>
+        <View style={styles.content}>
+          <Image source={noAccessImage} style={styles.picture} />
+          <View>
+            <Text style={styles.text}>{t('title1')}</Text>
+            <Text style={styles.text}>{t('title2')}</Text>
+          </View>
+          <Text style={styles.text}>{t('title3')}</Text>
+        </View>
+        <Image source={logoParvex} style={styles.makerLogo} />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  area: {
+    height: '92%',
+    backgroundColor: theme.colors.errorPageBackground,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 30,
+  },
+  content: { alignItems: 'center', gap: 30, paddingHorizontal: 20 },
+  picture: { width: 140, height: 140 },
+  text: { color: theme.colors.text, textAlign: 'center', fontSize: 16 },
+  makerLogo: { width: 120, height: 30 },
+});

@@ -1,5 +1,74 @@
-import { RoutePlaceholder } from './RoutePlaceholder';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
+import { elementId } from '@/app/elementId';
+import { settings } from '@/app/settings';
+import { appStyle } from '@/app/styles';
+import { theme } from '@/app/theme';
+import { AppHeader } from '@/overlays/AppHeader';
+import { externalBrowser } from '@/platform/externalBrowser';
+
+import logoKr from '../../assets/images/logokr.png';
+import logoParvex from '../../assets/images/logoParvex.png';
+
+const message = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** Dead end: the organisation is on no region. Offers the product's information page. */
 export function NoKra() {
-  return <RoutePlaceholder name="NoKra" />;
+  const { t } = useTranslation('noKra');
+
+  const contactUs = () => {
+    externalBrowser.open(settings.productInfoUrl).catch((error: unknown) => {
+      console.log('Failed to open the product page:', message(error));
+    });
+  };
+
+  return (
+    <View style={styles.screen} {...elementId('screen-NoKra')}>
+      <AppHeader />
+      <View style={styles.area}>
+        <Image source={logoKr} style={styles.logo} />
+        <View style={styles.block}>
+          <Text {...elementId('no-kra-text1')} style={styles.text}>
+            {t('title1')}
+          </Text>
+          <Text {...elementId('no-kra-text2')} style={styles.text}>
+            {t('title2')}
+          </Text>
+          <Button
+            {...elementId('no-kra-button')}
+            mode="contained"
+            buttonColor={theme.colors.primary}
+            textColor={theme.colors.primaryButtonText}
+            style={[looks.button, styles.button]}
+            onPress={contactUs}
+          >
+            {t('button.text')}
+          </Button>
+        </View>
+        <Image source={logoParvex} style={styles.makerLogo} />
+      </View>
+    </View>
+  );
 }
+
+const looks = appStyle(theme);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.colors.background },
+  area: {
+    height: '95%',
+    backgroundColor: theme.colors.errorPageBackground,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: 30,
+    padding: 30,
+  },
+  logo: { width: 120, height: 120 },
+  block: { width: '100%' },
+  text: { color: theme.colors.text, textAlign: 'center', fontSize: 16 },
+  button: { marginTop: 20 },
+  makerLogo: { width: 120, height: 30 },
+});
