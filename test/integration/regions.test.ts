@@ -1,0 +1,155 @@
+import { config } from '@/api/config';
+import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
+import { IamApi, iamClient } from '@/api/IamApi';
+import { getKrToken, getKRUrls } from '@/api/regions';
+import { SyncService } from '@/api/SyncService';
+import { SystemApi } from '@/api/SystemApi';
+import { UsersApi } from '@/api/UsersApi';
+import { writeEntry } from '@/auth/storedEntries';
+
+import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { signIn } from '../../sandbox/testing';
+import { captureConsole, collectTokens } from './support/console';
+import { fakeNavigation } from './support/navigation';
+
+const [, , emea, , americas] = config.regions;
+const captured = captureConsole();
+const tokens = collectTokens(httpClientAx, iamClient);
+let sandbox: Sandbox;
+
+interface LoggedRequest {
+  target: string;
+  path: string;
+  status?: number;
+  dropped: boolean;
+}
+
+async function control(path: string, body?: unknown) {
+  const answer = await fetch(`${sandbox.identityUrl}/__sandbox/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
+  return answer.json();
+}
+const requestsTo = async (path: string): Promise<LoggedRequest[]> =>
+  ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === path);
+
+/** A Microsoft access token for a sandbox user, through the browser flow driven over HTTP. */
+async function microsoftToken(userId: string): Promise<string> {
+  const answer = await signIn(sandbox.identityUrl, userId, '3c9a1f4e-7d2b-4e8a-b6c5-5a0d1e2f3b4c');
+  tokens.add(answer.access_token);
+  if (answer.refresh_token) tokens.add(answer.refresh_token);
+  return answer.access_token;
+}
+
+/** Signed in on Emea the way the start screen leaves it, with a working service token. */
+async function signedInOnEmea(userId = 'emea-member') {
+  const token = await microsoftToken(userId);
+  await writeEntry('accessToken', token);
+  await writeEntry('userId', userId);
+  await writeEntry('serverUrl', emea.value);
+  const krToken = await getKrToken(token, emea);
+  setHttpClientConfig(emea.value, krToken);
+  return krToken;
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ basePort: 7800, quiet: true });
+});
+afterAll(async () => {
+  await sandbox?.close();
+  captured.restore();
+  // Across every run above, not one token reached the console.
+  const printed = captured.lines.join('\n');
+  expect(tokens.size).toBeGreaterThan(5);
+  for (const token of tokens) expect(printed).not.toContain(token);
+  expect(printed).not.toContain('Bearer ');
+});
+beforeEach(async () => {
+  await control('reset', {});
+});
+
+describe('region resolution against the sandbox', () => {
+  it.each([
+    ['emea-member', [emea], 'noKr'],
+    ['two-regions', [emea, americas], 'noKr'],
+    ['no-mobile-access', [], 'noKr'],
+    ['no-region', [], 'noKr'],
+  ])('%s yields %j with error "%s"', async (user, urls, error) => {
+    await expect(getKRUrls(await microsoftToken(user))).resolves.toEqual({ urls, error });
+  });
+
+  it('a user without mobile access on the stored region gets noAccess', async () => {
+    await writeEntry('serverUrl', emea.value);
+    await writeEntry('userId', 'no-mobile-access');
+    await expect(getKRUrls(await microsoftToken('no-mobile-access'))).resolves.toEqual({
+      urls: [],
+      error: 'noAccess',
+    });
+    // Only the stored region was tried.
+    expect((await requestsTo('/api/sync/users/token')).map((r) => r.target)).toEqual(['Emea']);
+  });
+});
+
+describe('the backend client against the sandbox', () => {
+  it('renews an expired service token through the retry hook and the request succeeds', async () => {
+    await control('scenario', { serviceTokenLifetimeSeconds: 1 });
+    await signedInOnEmea();
+    await control('scenario', { serviceTokenLifetimeSeconds: 3600 });
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+
+    await expect(UsersApi.getUserProfile()).resolves.toMatchObject({ mobileAccess: true });
+    expect((await requestsTo('/api/Users/userProfile')).map((r) => r.status)).toEqual([401, 200]);
+    expect(captured.lines).toContain('Retry attempt #1 for Users/userProfile');
+  });
+
+  it('retries an injected drop', async () => {
+    await signedInOnEmea();
+    await control('scenario', {
+      faults: [{ target: 'Emea', path: '/api/Users/userProfile', times: 1, drop: true }],
+    });
+    await expect(UsersApi.getUserProfile()).resolves.toMatchObject({ mobileAccess: true });
+    expect((await requestsTo('/api/Users/userProfile')).map((r) => r.dropped)).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['a 401', { status: 401 }],
+    ['a drop', { drop: true }],
+  ])(
+    'never retries the service-token request after %s, and stays on the screen',
+    async (_l, fault) => {
+      const token = await microsoftToken('emea-member');
+      const { access_token: iamToken } = await IamApi.getTokenExternal(emea.serviceName, token);
+      tokens.add(iamToken);
+      await control('scenario', {
+        faults: [{ target: 'Emea', path: '/api/sync/users/token', times: 1, ...fault }],
+      });
+      fakeNavigation.current = 'Main';
+
+      await expect(SyncService.getKrToken(iamToken, emea.value)).rejects.toBeTruthy();
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+      expect(await requestsTo('/api/sync/users/token')).toHaveLength(1);
+      expect(fakeNavigation.opened).toEqual([]);
+    },
+  );
+
+  it('gives up after three retries and takes the portal back to Welcome', async () => {
+    await signedInOnEmea();
+    await control('scenario', {
+      faults: [
+        { target: 'Emea', path: '/api/system/UserProfileSttLanguages', times: 4, status: 401 },
+      ],
+    });
+    fakeNavigation.current = 'Main';
+    await expect(SystemApi.getUserProfileSttLanguages()).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(await requestsTo('/api/system/UserProfileSttLanguages')).toHaveLength(4);
+    expect(fakeNavigation.opened).toEqual([{ how: 'replace', name: 'Welcome' }]);
+  }, 15_000);
+});
