@@ -1,0 +1,80 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createFakeHttp } from '@test/fakes/http';
+
+import { config } from '../config';
+import { httpClientAx, setHttpClientConfig } from '../httpClient';
+import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '../monitoring';
+import {
+  useMonitorMutation,
+  useUserProfileQuery,
+  useUserProfileSttLanguagesQuery,
+} from '../queries';
+
+let importFlag = true;
+const http = createFakeHttp((req) => {
+  if (req.url.endsWith('/Users/userProfile'))
+    return { status: 200, data: { mobileAccess: true, import: importFlag } };
+  if (req.url.endsWith('/system/UserProfileSttLanguages'))
+    return { status: 200, data: [{ code: 'en-US', description: 'English' }] };
+  return { status: 200, data: '' };
+});
+
+let client: QueryClient;
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <QueryClientProvider client={client}>{children}</QueryClientProvider>
+);
+
+beforeEach(() => {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
+  http.install(httpClientAx);
+  http.seen.length = 0;
+  setHttpClientConfig(config.regions[2].value, 'kr');
+});
+afterEach(() => client.clear());
+
+const profileFetches = () => http.seen.filter((r) => r.url.endsWith('/Users/userProfile')).length;
+
+describe('backend queries', () => {
+  it('drops the profile once no view uses it, so the next view fetches it afresh', async () => {
+    const first = renderHook(() => useUserProfileQuery(), { wrapper });
+    await waitFor(() =>
+      expect(first.result.current.data).toEqual({ mobileAccess: true, import: true }),
+    );
+    first.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    importFlag = false;
+    const second = renderHook(() => useUserProfileQuery(), { wrapper });
+    expect(second.result.current.data).toBeUndefined();
+    await waitFor(() => expect(second.result.current.data?.import).toBe(false));
+    expect(profileFetches()).toBe(2);
+    importFlag = true;
+  });
+
+  it('reads the speech-to-text languages', async () => {
+    const { result } = renderHook(() => useUserProfileSttLanguagesQuery(), { wrapper });
+    await waitFor(() =>
+      expect(result.current.data).toEqual([{ code: 'en-US', description: 'English' }]),
+    );
+  });
+
+  it('sends a monitoring event as JSON to monitor/ui/events', async () => {
+    const { result } = renderHook(() => useMonitorMutation(), { wrapper });
+    act(() =>
+      result.current.mutate({
+        actionId: UiMonitorActionIdEnum.STOP,
+        elementId: UiMonitorElementIdEnum.MOBILE_RECORDING,
+      }),
+    );
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(http.seen.at(-1)).toMatchObject({
+      method: 'POST',
+      url: `${config.regions[2].value}/api/monitor/ui/events`,
+      authorization: 'Bearer kr',
+      body: { actionId: 'Stop', elementId: 'MobileRecording' },
+    });
+  });
+});
