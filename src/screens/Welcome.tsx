@@ -1,5 +1,92 @@
-import { RoutePlaceholder } from './RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-export function Welcome() {
-  return <RoutePlaceholder name="Welcome" />;
+import { config } from '@/api/config';
+import { setHttpClientConfig } from '@/api/httpClient';
+import { getKrToken, useKRUrlConfigure } from '@/api/regions';
+import { elementId } from '@/app/elementId';
+import type { RootStackParamList } from '@/app/routes';
+import { theme } from '@/app/theme';
+import { writeEntry } from '@/auth/storedEntries';
+import { useAuthentication } from '@/auth/useAuthentication';
+
+import logoKr from '../../assets/images/logokr.png';
+
+export const LOGO_FADE_MS = 5000;
+
+/** The logo fades in over and over, from 0 each time, while the screen is shown. */
+function useLogoFade(): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.loop(
+      Animated.timing(opacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true }),
+    );
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return opacity;
 }
+
+/** Start screen: signs the user in, resolves the region and moves on by itself. */
+export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamList, 'Welcome'>) {
+  const opacity = useLogoFade();
+  const { authenticate } = useAuthentication();
+  const { getUrls } = useKRUrlConfigure();
+
+  const started = useRef(false);
+
+  // Once per opening: a Welcome uncovered by the back key does not start again.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const start = async () => {
+      const signIn = await authenticate();
+      if (!signIn) {
+        navigation.replace('NoAccess');
+        return;
+      }
+      const urls = await getUrls(signIn.accessToken);
+      // Nothing: region resolution has already opened NoAccess or NoKra on top.
+      if (!urls || urls.length === 0) return;
+      if (urls.length > 1) {
+        navigation.replace('RegionSelect', { urls });
+        return;
+      }
+      const { value } = urls[0];
+      await writeEntry('serverUrl', value);
+      await writeEntry('userId', signIn.userId);
+      const krToken = await getKrToken(
+        signIn.accessToken,
+        config.regions.find((region) => region.value === value),
+      );
+      await writeEntry('krToken', krToken);
+      setHttpClientConfig(value, krToken);
+      navigation.replace('Main', { krUrl: value });
+    };
+    // A failure (the token request logs its own) leaves the user here with the logo.
+    start().catch((error: unknown) => {
+      console.log('Start failed:', error instanceof Error ? error.message : String(error));
+    });
+  }, [authenticate, getUrls, navigation]);
+
+  return (
+    <View style={styles.screen} {...elementId('screen-Welcome')}>
+      <Animated.Image
+        source={logoKr}
+        style={[styles.logo, { opacity }]}
+        {...elementId('welcome-logo')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.background,
+  },
+  logo: { width: 160, height: 160 },
+});

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { config, type Region } from '@/api/config';
+import { httpClientAx } from '@/api/httpClient';
+import { navigationRef } from '@/app/navigation';
+import { IamApi, type IamTokenAnswer } from '@/api/IamApi';
+import { SyncService } from '@/api/SyncService';
+import { UsersApi } from '@/api/UsersApi';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
+import { fakeOAuth } from '@test/fakes/oauth';
+import { fakeSecureStore } from '@test/fakes/secureStore';
+import { byId } from '@test/ids';
+import { renderWithKit } from '@test/screens/renderWithKit';
+import { routeStub, stackNames, TestNavigation, TestStack } from '@test/screens/stack';
+
+import { RegionSelect } from '../RegionSelect';
+import { Welcome } from '../Welcome';
+
+function MainStub({ route }: { route: { params: { krUrl: string } } }) {
+  return routeStub(`Main ${route.params.krUrl}`)();
+}
+
+function showStart() {
+  renderWithKit(
+    <TestNavigation>
+      <TestStack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+        <TestStack.Screen name="Welcome" component={Welcome} />
+        <TestStack.Screen name="RegionSelect" component={RegionSelect} />
+        <TestStack.Screen name="Main" component={MainStub} />
+        <TestStack.Screen name="NoAccess" component={routeStub('NoAccess')} />
+        <TestStack.Screen name="NoKra" component={routeStub('NoKra')} />
+      </TestStack.Navigator>
+    </TestNavigation>,
+  );
+}
+
+const region = (label: string): Region => config.regions.find((r) => r.label === label)!;
+const emea = region('Emea');
+const americas = region('Americas');
+
+/** The servers as the app reaches them: regions named here serve the user, with the phone app. */
+function serveRegions(...served: Region[]) {
+  const iam = jest
+    .spyOn(IamApi, 'getTokenExternal')
+    .mockImplementation(
+      async (serviceName) => ({ access_token: `iam-${serviceName}` }) as IamTokenAnswer,
+    );
+  jest.spyOn(SyncService, 'getKrToken').mockImplementation(async (_token, server) => {
+    if (!served.some((r) => r.value === server)) throw new Error('Request failed with status 404');
+    return `kr-${server}`;
+  });
+  jest.spyOn(UsersApi, 'getUserProfile').mockResolvedValue({ mobileAccess: true });
+  return iam;
+}
+
+const storedToken = (claims: Record<string, unknown>) =>
+  fakeSecureStore.setItem('accessToken', makeTestJwt({ exp: nowSeconds() + 3600, ...claims }));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Welcome', () => {
+  it('with a valid stored token and region goes straight to Main, trying that region only', async () => {
+    await storedToken({ oid: 'oid-from-token', name: 'Red Oak' });
+    await fakeKeyValueStore.setItem('userId', 'stored-user');
+    await fakeKeyValueStore.setItem('serverUrl', emea.value);
+    const iam = serveRegions(emea);
+
+    showStart();
+    await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
+
+    expect(stackNames()).toEqual(['Main']);
+    expect(fakeOAuth.authorizeCalls).toEqual([]);
+    expect(fakeOAuth.silentCalls).toEqual([]);
+    expect(new Set(iam.mock.calls.map(([serviceName]) => serviceName))).toEqual(
+      new Set([emea.serviceName]),
+    );
+    expect(await fakeKeyValueStore.getItem('userId')).toBe('oid-from-token');
+    expect(await fakeSecureStore.getItem('krToken')).toBe(`kr-${emea.value}`);
+    expect(httpClientAx.defaults.baseURL).toBe(`${emea.value}/api`);
+  });
+
+  it('stays on its logo when the service token cannot be had after resolution', async () => {
+    await storedToken({ oid: 'u1' });
+    await fakeKeyValueStore.setItem('userId', 'u1');
+    await fakeKeyValueStore.setItem('serverUrl', emea.value);
+    serveRegions(emea);
+    // resolution gets Emea's token; the fetch in the start procedure then fails
+    const getKrToken = jest.mocked(SyncService.getKrToken);
+    getKrToken
+      .mockImplementationOnce(getKrToken.getMockImplementation()!)
+      .mockRejectedValueOnce(new Error('timeout of 5000ms exceeded'));
+
+    showStart();
+    await waitFor(() => expect(getKrToken).toHaveBeenCalledTimes(2));
+    await act(async () => undefined);
+
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(byId('welcome-logo')).toBeOnTheScreen();
+    expect(await fakeKeyValueStore.getItem('serverUrl')).toBe(emea.value);
+    expect(await fakeSecureStore.getItem('krToken')).toBeNull();
+  });
+
+  it('replaces itself with NoAccess when sign-in yields nothing', async () => {
+    jest.useFakeTimers();
+    fakeOAuth.autoAnswer = new Error('User cancelled the sign-in');
+    showStart();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(screen.getByTestId('stub-NoAccess')).toBeOnTheScreen());
+    expect(stackNames()).toEqual(['NoAccess']);
+  });
+
+  it('on no region opens NoKra on top, and back on Welcome does not start again', async () => {
+    await storedToken({ oid: 'u1' });
+    const iam = serveRegions();
+    showStart();
+    await waitFor(() => expect(screen.getByTestId('stub-NoKra')).toBeOnTheScreen());
+    expect(stackNames()).toEqual(['Welcome', 'NoKra']);
+    const attempts = iam.mock.calls.length;
+
+    act(() => navigationRef.goBack());
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(iam.mock.calls).toHaveLength(attempts);
+  });
+
+  it('fades the logo in over 5000 ms on the native side, restarting from 0 until it closes', () => {
+    fakeOAuth.autoAnswer = new Error('not now');
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    showStart();
+    expect(byId('welcome-logo').props.style.opacity).toBe(0);
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 5000, useNativeDriver: true }),
+    );
+    // a loop starts each run afresh from the value it began at, 0
+    expect(loop).toHaveBeenCalledTimes(1);
+    const fade = loop.mock.results[0].value as Animated.CompositeAnimation;
+    const stop = jest.spyOn(fade, 'stop');
+    screen.unmount();
+    expect(stop).toHaveBeenCalled();
+  });
+});
+
+describe('RegionSelect after Welcome', () => {
+  async function reachRegionSelect() {
+    await storedToken({ oid: 'u1' });
+    serveRegions(emea, americas);
+    showStart();
+    await waitFor(() => expect(screen.getByTestId('kr-dropdown')).toBeOnTheScreen());
+  }
+
+  const loginDisabled = () => screen.getByTestId('login-button').props.accessibilityState?.disabled;
+
+  it('lists exactly the two regions in table order and keeps Login disabled until one is chosen', async () => {
+    await reachRegionSelect();
+    expect(stackNames()).toEqual(['RegionSelect']);
+    expect(loginDisabled()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('kr-dropdown'));
+    expect(screen.getAllByTestId(/^dropdown-item-/).map((item) => item.props.testID)).toEqual([
+      `dropdown-item-${emea.value}`,
+      `dropdown-item-${americas.value}`,
+    ]);
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(stackNames()).toEqual(['RegionSelect']);
+
+    fireEvent.press(byId(`dropdown-item-${americas.value}`));
+    expect(loginDisabled()).toBe(false);
+  });
+
+  it('Login stores the choice and opens Main on top; a failed token lets the user try again', async () => {
+    await reachRegionSelect();
+    fireEvent.press(screen.getByTestId('kr-dropdown'));
+    fireEvent.press(byId(`dropdown-item-${americas.value}`));
+
+    jest.mocked(SyncService.getKrToken).mockRejectedValueOnce(new Error('Network Error'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await act(async () => undefined);
+    expect(stackNames()).toEqual(['RegionSelect']);
+    expect(await fakeKeyValueStore.getItem('serverUrl')).toBe(americas.value);
+    expect(await fakeKeyValueStore.getItem('clientId')).toBe(americas.clientId);
+    expect(loginDisabled()).toBe(false);
+
+    fireEvent.press(screen.getByTestId('login-button'));
+    await waitFor(() =>
+      expect(screen.getByTestId(`stub-Main ${americas.value}`)).toBeOnTheScreen(),
+    );
+    expect(stackNames()).toEqual(['RegionSelect', 'Main']);
+    expect(httpClientAx.defaults.baseURL).toBe(`${americas.value}/api`);
+    expect(await fakeSecureStore.getItem('krToken')).toBeNull();
+  });
+});
