@@ -1,0 +1,278 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeAppActivity } from '@test/fakes/appActivity';
+import { fakeBackHandler } from '@test/fakes/backHandler';
+import { fakeNetwork } from '@test/fakes/network';
+import { fakeWebView } from '@test/fakes/webView';
+
+import { useSetupHttpClient } from '@/api/httpClient';
+import { displayError } from '@/api/displayError';
+import { navigationRef } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import type { PortalWebViewProps } from '@/platform/webView';
+import { Main } from '@/screens/Main';
+import type { NativeAppGlobalValue } from '@/state';
+
+const REGION = 'http://127.0.0.1:7703';
+const LOGIN = `${REGION}/kr/mobile/login`;
+
+const mockHeader = {
+  props: null as { onBeforeLogout?: () => void; disableLogout?: boolean } | null,
+};
+jest.mock('@/overlays/AppHeader', () => ({
+  AppHeader: (props: typeof mockHeader.props) => {
+    mockHeader.props = props;
+    return null;
+  },
+}));
+
+// The overlay slot stands in for the overlay layer: it sees the shared value.
+const mockShared = { value: null as NativeAppGlobalValue | null };
+jest.mock('@/screens/main/OverlaySlot', () => ({
+  OverlaySlot: () => {
+    mockShared.value = require('@/state').useNativeAppGlobalContext();
+    return null;
+  },
+}));
+
+const mockAuthenticate = jest.fn();
+jest.mock('@/auth/useAuthentication', () => ({
+  useAuthentication: () => ({ authenticate: mockAuthenticate, logout: jest.fn() }),
+}));
+jest.mock('@/api/httpClient', () => ({ useSetupHttpClient: jest.fn() }));
+jest.mock('@/api/displayError', () => ({ displayError: jest.fn() }));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const WelcomeStub = () => <Text testID="screen-Welcome">Welcome</Text>;
+const NoAccessStub = () => <Text testID="screen-NoAccess">NoAccess</Text>;
+let queryClient: QueryClient;
+
+async function renderMain(krUrl = REGION) {
+  queryClient = new QueryClient();
+  render(
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Main" component={Main} initialParams={{ krUrl }} />
+          <Stack.Screen name="Welcome" component={WelcomeStub} />
+          <Stack.Screen name="NoAccess" component={NoAccessStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
+  );
+  await act(async () => undefined);
+}
+
+const props = () => fakeWebView.props as PortalWebViewProps;
+const fromPage = async (data: unknown, url = `${REGION}/kr/meetings`) => {
+  await act(async () => props().onMessage?.({ nativeEvent: { data: JSON.stringify(data), url } }));
+};
+const navigateTo = (url: string) => act(() => props().onNavigationStateChange?.({ url }));
+const loadEnd = (title?: string) => act(() => props().onLoadEnd?.({ nativeEvent: { title } }));
+
+beforeEach(() => {
+  mockShared.value = null;
+  mockAuthenticate.mockReset().mockResolvedValue({ accessToken: 'ms-token', userId: 'u' });
+  jest.mocked(useSetupHttpClient).mockClear();
+  jest.mocked(displayError).mockClear();
+});
+
+describe('Main', () => {
+  it('opens the login page with the spinner, the region origin and one foreground listener', async () => {
+    await renderMain();
+    expect(props().source).toEqual({ uri: LOGIN });
+    expect(props().regionOrigin).toBe(REGION);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+    expect(fakeAppActivity.listenerCount()).toBe(1);
+    expect(mockShared.value?.state.serverUrl).toBe(REGION);
+
+    loadEnd('Korvanta');
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
+  });
+
+  it('runs the token exchange: "Auth" answered, "GetKRAccessToken" after a titled load, the token configures the client', async () => {
+    await renderMain();
+    let signIn!: (r: { accessToken: string }) => void;
+    mockAuthenticate.mockReturnValueOnce(new Promise((resolve) => (signIn = resolve)));
+
+    await fromPage({ name: 'Auth', payload: '' }, LOGIN);
+    // No listener while the sign-in runs.
+    expect(fakeAppActivity.listenerCount()).toBe(0);
+    await act(async () => signIn({ accessToken: 'ms-token' }));
+    expect(fakeWebView.posted).toEqual([{ name: 'Auth', payload: 'ms-token' }]);
+    expect(fakeAppActivity.listenerCount()).toBe(1);
+
+    navigateTo(`${REGION}/kr/meetings`);
+    loadEnd('Meetings');
+    expect(fakeWebView.posted[1]).toEqual({ name: 'GetKRAccessToken', payload: '' });
+
+    await fromPage({ name: 'KRAccessToken', payload: 'kr-token' });
+    expect(mockShared.value?.state.accessToken).toBe('kr-token');
+    expect(useSetupHttpClient).toHaveBeenLastCalledWith('kr-token', REGION);
+  });
+
+  it('ignores "Auth" from another origin and opens NoAccess when sign-in yields nothing', async () => {
+    await renderMain();
+    await fromPage({ name: 'Auth' }, 'http://127.0.0.1:7704/kr/mobile/login');
+    expect(mockAuthenticate).not.toHaveBeenCalled();
+
+    mockAuthenticate.mockResolvedValueOnce(undefined);
+    await fromPage({ name: 'Auth' }, LOGIN);
+    expect(fakeWebView.posted).toEqual([]);
+    expect(screen.getByTestId('screen-NoAccess')).toBeTruthy();
+  });
+
+  it('posts nothing while the page shown is of another origin', async () => {
+    await renderMain();
+    navigateTo('https://login.example.test/authorize');
+    expect(props().source).toEqual({ uri: 'https://login.example.test/authorize' });
+    loadEnd('Sign in');
+    expect(fakeWebView.posted).toEqual([]);
+  });
+
+  it('stops and reloads after a load without a title', async () => {
+    await renderMain();
+    loadEnd('   ');
+    loadEnd(undefined);
+    expect(fakeWebView.calls).toEqual(['stopLoading', 'reload', 'stopLoading', 'reload']);
+    expect(fakeWebView.posted).toEqual([]);
+  });
+
+  it.each([
+    [`${REGION}/kr/no-license`, 'NoAccess'],
+    ['about:blank', 'Welcome'],
+    [`${REGION}/401`, 'Welcome'],
+    [`${REGION}/kr/403`, 'Welcome'],
+  ])('replaces the portal on %s with %s', async (url, route) => {
+    await renderMain();
+    navigateTo(url);
+    expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([route]);
+  });
+
+  it('follows a new address once and ignores the same report again', async () => {
+    await renderMain();
+    const first = fakeWebView.props;
+    navigateTo(LOGIN);
+    expect(fakeWebView.props).toBe(first);
+    navigateTo(`${REGION}/kr/meetings`);
+    expect(props().source).toEqual({ uri: `${REGION}/kr/meetings` });
+    const second = fakeWebView.props;
+    navigateTo(`${REGION}/kr/meetings`);
+    expect(fakeWebView.props).toBe(second);
+  });
+
+  it('marks the profile stale and opens the list on "GetPendingFiles"', async () => {
+    await renderMain();
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    await fromPage({ name: 'GetPendingFiles' });
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: ['user-profile'] });
+    expect(mockShared.value?.state.showFileList).toBe(true);
+  });
+
+  it('moves the web view 30 down while an upload runs', async () => {
+    await renderMain();
+    const marginTop = () => (props().style as object[]).flat().find((s) => s && 'marginTop' in s);
+    expect(marginTop()).toEqual({ marginTop: 0 });
+    act(() => mockShared.value?.dispatch({ type: 'SET_PROGRESS', payload: 0.5 }));
+    expect(marginTop()).toEqual({ marginTop: 30 });
+    act(() => mockShared.value?.dispatch({ type: 'SET_PROGRESS', payload: -1 }));
+    expect(marginTop()).toEqual({ marginTop: 0 });
+  });
+
+  it('locks logout while recording, uploading or the upload dialog is open', async () => {
+    await renderMain();
+    expect(mockHeader.props?.disableLogout).toBe(false);
+    for (const action of [
+      { type: 'SET_IS_RECORDING', payload: true },
+      { type: 'SET_PROGRESS', payload: 0 },
+      { type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true },
+    ] as const) {
+      act(() => mockShared.value?.dispatch(action));
+      expect(mockHeader.props?.disableLogout).toBe(true);
+      act(() =>
+        mockShared.value?.dispatch({
+          ...action,
+          payload: action.type === 'SET_PROGRESS' ? -1 : false,
+        } as never),
+      );
+      expect(mockHeader.props?.disableLogout).toBe(false);
+    }
+    act(() => mockHeader.props?.onBeforeLogout?.());
+    expect(fakeAppActivity.listenerCount()).toBe(0);
+  });
+
+  it('goes back in the page only when it has history', async () => {
+    await renderMain();
+    expect(fakeBackHandler.press()).toBe(false);
+    act(() => props().onLoadProgress?.({ nativeEvent: { progress: 0.4, canGoBack: true } }));
+    expect(fakeBackHandler.press()).toBe(true);
+    expect(fakeWebView.calls).toEqual(['goBack']);
+    act(() => props().onLoadProgress?.({ nativeEvent: { progress: 1, canGoBack: false } }));
+    expect(fakeBackHandler.press()).toBe(false);
+  });
+
+  describe('on return to the foreground', () => {
+    const comeBack = async () => {
+      await act(async () => fakeAppActivity.emit('background'));
+      await act(async () => fakeAppActivity.emit('active'));
+    };
+
+    it('re-authenticates and posts "Auth" with network', async () => {
+      await renderMain();
+      await comeBack();
+      expect(mockAuthenticate).toHaveBeenCalledTimes(1);
+      expect(fakeWebView.posted).toEqual([{ name: 'Auth', payload: 'ms-token' }]);
+      expect(fakeAppActivity.listenerCount()).toBe(1);
+    });
+
+    it('does nothing without network', async () => {
+      fakeNetwork.connected = false;
+      await renderMain();
+      await comeBack();
+      expect(mockAuthenticate).not.toHaveBeenCalled();
+    });
+
+    it('goes to Welcome with an empty krUrl', async () => {
+      await renderMain('');
+      await comeBack();
+      expect(screen.getByTestId('screen-Welcome')).toBeTruthy();
+      expect(fakeAppActivity.listenerCount()).toBe(0);
+    });
+  });
+
+  it('shows the network error for a failed load and reloads after the content process ends', async () => {
+    await renderMain();
+    const event = { preventDefault: jest.fn(), nativeEvent: { description: 'offline' } };
+    act(() => props().onError?.(event));
+    expect(displayError).toHaveBeenCalledWith(event, LOGIN, expect.any(Function));
+    act(() => props().onRenderProcessGone?.());
+    expect(fakeWebView.calls).toEqual(['reload']);
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+  });
+
+  it('checks permissions with the listener removed and added back', async () => {
+    const { fakePermissions } = jest.requireActual('@test/fakes/permissions');
+    await renderMain();
+    let during = -1;
+    jest.spyOn(fakePermissions, 'requestMultiple').mockImplementationOnce(async (names) => {
+      during = fakeAppActivity.listenerCount();
+      return Object.fromEntries((names as string[]).map((n) => [n, 'granted']));
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(mockShared.value?.checkPermission()).resolves.toBe(true);
+    expect(during).toBe(0);
+    expect(fakeAppActivity.listenerCount()).toBe(1);
+    jest.restoreAllMocks();
+  });
+
+  it('drops its foreground listener when closed', async () => {
+    await renderMain();
+    screen.unmount();
+    expect(fakeAppActivity.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,30 @@
+import { forwardRef, useImperativeHandle } from 'react';
+
+import type { PortalWebViewHandle, PortalWebViewProps } from '@/platform/webView';
+
+/** What the screen did to the web view: its last props and every handle call. */
+export const fakeWebView = {
+  props: null as PortalWebViewProps | null,
+  /** goBack, reload and stopLoading, in order. */
+  calls: [] as string[],
+  /** Each posted text, decoded. */
+  posted: [] as unknown[],
+  reset() {
+    this.props = null;
+    this.calls = [];
+    this.posted = [];
+  },
+};
+
+export const FakePortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>(
+  function FakePortalWebView(props, ref) {
+    fakeWebView.props = props;
+    useImperativeHandle(ref, () => ({
+      postMessage: (text) => fakeWebView.posted.push(JSON.parse(text)),
+      goBack: () => fakeWebView.calls.push('goBack'),
+      reload: () => fakeWebView.calls.push('reload'),
+      stopLoading: () => fakeWebView.calls.push('stopLoading'),
+    }));
+    return null;
+  },
+);
