@@ -15,6 +15,8 @@ const areaSetups = (dir) =>
 
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
 const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
+// jose ships only as an ES module: Node-side projects transform it like their own code.
+const nodeTransformIgnore = ['/node_modules/(?!jose/)'];
 
 module.exports = {
   projects: [
@@ -40,6 +42,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
     {
       // App code (api layer, upload engine) in Node against a sandbox started by the test.
@@ -49,7 +52,7 @@ module.exports = {
       moduleNameMapper: aliases,
       setupFilesAfterEnv: areaSetups('test/integration/setup'),
       transform: nodeTransform,
-      transformIgnorePatterns: ['node_modules/(?!(jwt-decode|axios-retry)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(jose|jwt-decode|axios-retry)/)'],
     },
     {
       // The Android project as prebuild generates it from app.config.ts.
@@ -57,6 +60,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/test/android'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
     {
       // The web build in headless Chromium.
@@ -65,6 +69,7 @@ module.exports = {
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
     },
   ],
 };

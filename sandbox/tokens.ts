@@ -1,26 +1,7 @@
-import vm from 'node:vm';
-
+import * as jose from 'jose';
 import type { CryptoKey, JWK, JWTPayload } from 'jose';
 
 import type { RegionLabel, SandboxUser } from './model';
-
-type Jose = typeof import('jose');
-
-let josePromise: Promise<Jose> | undefined;
-
-/**
- * jose ships only as an ES module. tsx imports it directly; jest's CommonJS module registry cannot,
- * so there it comes through Node's own loader instead.
- */
-export function loadJose(): Promise<Jose> {
-  josePromise ??= import('jose').catch(
-    () =>
-      new vm.Script('import("jose")', {
-        importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
-      }).runInThisContext() as Promise<Jose>,
-  );
-  return josePromise;
-}
 
 export interface MicrosoftClaims extends JWTPayload {
   oid: string;
@@ -43,7 +24,6 @@ export type Tokens = Awaited<ReturnType<typeof createTokens>>;
  * sandbox's IAM service and region servers sign their own tokens (never published).
  */
 export async function createTokens(identityUrl: string) {
-  const jose = await loadJose();
   const identityKey = await jose.generateKeyPair('RS256', { extractable: true });
   const serviceKey = await jose.generateKeyPair('RS256');
   const kid = `sandbox-${Date.now().toString(36)}`;

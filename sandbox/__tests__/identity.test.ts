@@ -9,7 +9,7 @@ import {
   signIn,
   type TokenAnswer,
 } from '../testing';
-import { loadJose } from '../tokens';
+import * as jose from 'jose';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -55,7 +55,6 @@ describe('authorization code flow with PKCE', () => {
     const body = (await answer.json()) as TokenAnswer;
     expect(body.refresh_token).toEqual(expect.any(String));
 
-    const jose = await loadJose();
     const keys = jose.createRemoteJWKSet(
       new URL(`${sandbox.identityUrl}/organizations/discovery/v2.0/keys`),
     );
