@@ -125,6 +125,9 @@ function pageScript(config: PortalConfig & { page: PortalPageName }): string {
     });
   }
 
+  // In an iframe the app cannot read this page's address or title, so the page reports them.
+  if (framed && !nativeHost) post('PageLocation', { url: location.href, title: document.title });
+
   if (CONFIG.page === 'login') {
     post('Auth', '');
   } else if (CONFIG.page === 'meetings') {
@@ -132,6 +135,8 @@ function pageScript(config: PortalConfig & { page: PortalPageName }): string {
     document.getElementById('portal-upload').addEventListener('click', function () { post('GetPendingFiles', ''); });
     document.getElementById('portal-sign-out').addEventListener('click', function () {
       setToken('');
+      // A framing app cannot see a cross-origin frame navigate: tell it where the page goes.
+      if (framed && !nativeHost) post('PageLocation', { url: 'about:blank', title: '' });
       location.href = 'about:blank';
     });
     window.addEventListener('scroll', function () { post('Scroll', String(window.scrollY)); });

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
   console.log(`demo: exporting the web build for the sandbox on port ${basePort} ...`);
   const exported = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', webRoot],
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', webRoot],
     { stdio: 'inherit', env: { ...process.env, SANDBOX_PORT: String(basePort) } },
   );
   if (exported.status !== 0) throw new Error('the web build failed');
