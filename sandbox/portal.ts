@@ -150,7 +150,7 @@ export function portalPage(page: PortalPageName, config: PortalConfig): string {
 <html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(TITLES[page])}</title></head>
-<body style="font-family: sans-serif; margin: 1rem" data-region="${escapeHtml(config.region)}">
+<body style="font-family: sans-serif; margin: 0; padding: 1rem; min-height: 100vh; box-sizing: border-box; background: #f6f7f9; color: #22252f" data-region="${escapeHtml(config.region)}">
 ${BODIES[page]}
 <script>${pageScript({ ...config, page })}</script>
 </body></html>`;
