@@ -1,24 +1,14 @@
 import path from 'node:path';
 
+import { basePortFromEnv, closeOnSignal } from './cli';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
-  const basePort = Number(process.env.SANDBOX_PORT ?? 7700);
-  if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65530) {
-    throw new Error(`SANDBOX_PORT must be a port number, got "${process.env.SANDBOX_PORT}"`);
-  }
+  const basePort = basePortFromEnv();
   const webRoot = process.env.SANDBOX_WEB_ROOT
     ? path.resolve(process.env.SANDBOX_WEB_ROOT)
     : undefined;
-  const sandbox = await startSandbox({ basePort, webRoot });
-  const stop = () => {
-    sandbox.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(await startSandbox({ basePort, webRoot }));
 }
 
 main().catch((error: unknown) => {

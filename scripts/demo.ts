@@ -1,16 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { basePortFromEnv, closeOnSignal } from '../sandbox/cli';
 import { defaultScenario } from '../sandbox/scenario';
 import { startSandbox } from '../sandbox/server';
 
 // One command for a newcomer: the web build, with its settings pointing at the sandbox, served
 // by the sandbox's base port so that the app's origin differs from every region's.
 async function main(): Promise<void> {
-  const basePort = Number(process.env.SANDBOX_PORT ?? 7700);
-  if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65530) {
-    throw new Error(`SANDBOX_PORT must be a port number, got "${process.env.SANDBOX_PORT}"`);
-  }
+  const basePort = basePortFromEnv();
   const webRoot = path.resolve(__dirname, '..', '.tmp', 'web-demo');
 
   console.log(`demo: exporting the web build for the sandbox on port ${basePort} ...`);
@@ -31,14 +29,7 @@ async function main(): Promise<void> {
   }
   console.log('demo: press Ctrl+C to stop');
 
-  const stop = () => {
-    sandbox.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  closeOnSignal(sandbox);
 }
 
 main().catch((error: unknown) => {

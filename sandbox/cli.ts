@@ -1,0 +1,22 @@
+import type { Sandbox } from './server';
+
+/** The base port from SANDBOX_PORT (default 7700); five region ports must fit above it. */
+export function basePortFromEnv(): number {
+  const basePort = Number(process.env.SANDBOX_PORT ?? 7700);
+  if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65530) {
+    throw new Error(`SANDBOX_PORT must be a port number, got "${process.env.SANDBOX_PORT}"`);
+  }
+  return basePort;
+}
+
+/** Closes the sandbox and exits on SIGINT or SIGTERM. */
+export function closeOnSignal(sandbox: Sandbox): void {
+  const stop = () => {
+    sandbox.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
