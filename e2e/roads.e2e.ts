@@ -138,30 +138,17 @@ describe('from start to portal in the browser', () => {
     await reachEmeaPortal();
     const again = await road.portalFrame('/kr/meetings');
     // With the Microsoft token still valid, Welcome signs straight in again and reopens the
-    // portal: record that Welcome was shown on the way.
-    await road.page.evaluate(() => {
-      const seen = () =>
-        document.querySelector('[data-testid="welcome-logo"]') !== null &&
-        document.querySelector('[data-testid="screen-Welcome"]') !== null;
-      const flag = window as unknown as { welcomeSeen?: boolean };
-      new MutationObserver(() => {
-        if (seen()) flag.welcomeSeen = true;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const resolutionsBefore = (await road.requests()).filter((r) =>
-      r.path.endsWith('/Token/External'),
-    ).length;
+    // portal; only Welcome's start runs region resolution, so new IAM exchanges show it ran.
+    const exchanges = async () =>
+      (await road.requests()).filter((r) => r.path.endsWith('/Token/External')).length;
+    const before = await exchanges();
     await again.locator('#portal-sign-out').click();
-    await road.page.waitForFunction(
-      () => (window as unknown as { welcomeSeen?: boolean }).welcomeSeen === true,
-      undefined,
-      { polling: 100 },
-    );
+    const deadline = Date.now() + 20_000;
+    while ((await exchanges()) === before) {
+      if (Date.now() > deadline) throw new Error('Welcome did not run after the sign-out');
+      await road.page.waitForTimeout(200);
+    }
     await road.portalFrame('/kr/meetings');
-    const resolutionsAfter = (await road.requests()).filter((r) =>
-      r.path.endsWith('/Token/External'),
-    ).length;
-    expect(resolutionsAfter).toBeGreaterThan(resolutionsBefore);
     await road.screenshot('portal-sign-out');
   });
 

@@ -29,7 +29,7 @@ const hostPage = `<!doctype html><title>host</title>
 interface Message {
   origin?: string;
   name: string;
-  payload: string;
+  payload: unknown;
 }
 
 let sandbox: Sandbox;
@@ -73,11 +73,14 @@ async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promi
 }
 
 // Page-side code goes in as text: this file is transpiled, the browser must get it as written.
-const received = async (page: Page): Promise<Message[]> =>
+const everything = async (page: Page): Promise<Message[]> =>
   ((await page.evaluate('window.received')) as { origin: string; data: string }[]).map((m) => ({
     origin: m.origin,
     ...(JSON.parse(m.data) as Message),
   }));
+// The bridge messages, without the page's reports of its own address to a framing host.
+const received = async (page: Page): Promise<Message[]> =>
+  (await everything(page)).filter((m) => m.name !== 'PageLocation');
 const send = (page: Page, name: string, payload: string) =>
   page.evaluate(`window.sendToPortal(${JSON.stringify(name)}, ${JSON.stringify(payload)})`);
 const names = (messages: Message[]) => messages.map((m) => m.name);
@@ -120,6 +123,14 @@ describe('portal page inside the web build', () => {
       headers: { authorization: `Bearer ${serviceToken}` },
     });
     expect(profile.status).toBe(200);
+
+    // The framing host cannot read a cross-origin frame's address, so the page reports it.
+    expect(
+      (await everything(page)).filter((m) => m.name === 'PageLocation').map((m) => m.payload),
+    ).toEqual([
+      { url: portalLogin(), title: 'Korvanta' },
+      { url: `${sandbox.regionUrls.Emea}/kr/meetings`, title: 'Meetings' },
+    ]);
 
     await portal.locator('#portal-upload').click();
     await eventually(async () => expect(names(await received(page))).toContain('GetPendingFiles'));
