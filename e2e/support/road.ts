@@ -116,17 +116,9 @@ export class Road {
     }
   }
 
-  /** Opens the header menu; a press in the first moments after the portal loads can be lost. */
   async openHeaderMenu(): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      await this.byId('three-dots-menu').click();
-      try {
-        await this.byId('logout').waitFor({ timeout: 2_000 });
-        return;
-      } catch (error) {
-        if (attempt === 3) throw error;
-      }
-    }
+    await this.byId('three-dots-menu').click();
+    await this.byId('logout').waitFor();
   }
 
   screenshot(name: string): Promise<string> {

@@ -35,6 +35,13 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
   const { logout } = useAuthentication();
   const { name } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
+  // The kit's menu sticks shut when it is opened while its last hide animation (one runs on
+  // mount) is still going: every opening gets a fresh menu instead.
+  const [menuInstance, setMenuInstance] = useState(0);
+  const openMenu = () => {
+    setMenuInstance((n) => n + 1);
+    setMenuOpen(true);
+  };
   useActivityLog();
 
   const confirmLogout = async () => {
@@ -62,6 +69,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       style={[styles.bar, { backgroundColor: theme.colors.background }]}
     >
       <Menu
+        key={menuInstance}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         anchorPosition="bottom"
@@ -69,7 +77,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
         anchor={
           <Pressable
             disabled={disableLogout}
-            onPress={() => setMenuOpen(true)}
+            onPress={openMenu}
             style={styles.menuButton}
             accessibilityRole="button"
             accessibilityState={{ disabled: disableLogout }}

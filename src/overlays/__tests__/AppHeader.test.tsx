@@ -84,6 +84,30 @@ describe('AppHeader', () => {
     expect(byId('logout')).toBeOnTheScreen();
   });
 
+  it('opens however soon after it was shown or closed, and stays open', async () => {
+    // The kit's menu animates its hide on mount and on close; an opening during it must hold.
+    jest.useFakeTimers();
+    try {
+      await signedInAs({ name: 'Red Oak' });
+      await showHeader();
+      fireEvent.press(byId('three-dots-menu'));
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(byId('logout')).toBeOnTheScreen();
+
+      fireEvent.press(byId('logout'));
+      fakeAlert.press('Cancel');
+      fireEvent.press(byId('three-dots-menu'));
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      expect(byId('logout')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('asks before logout; Cancel changes nothing', async () => {
     const onBeforeLogout = jest.fn();
     await signedInAs({ name: 'Red Oak' });
