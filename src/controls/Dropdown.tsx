@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
+import { DropdownAnchor } from './DropdownAnchor';
 import { DropdownHeader } from './DropdownHeader';
 import { DropdownInput } from './DropdownInput';
 import { DropdownItem } from './DropdownItem';
@@ -49,19 +50,22 @@ export function Dropdown({
       testID={menuTestID}
       theme={noAnimationTheme}
       anchor={
-        <Touchable testID={testID} disabled={disabled} onPress={toggleMenu} onLayout={onLayout}>
-          <View pointerEvents="none">
-            <CustomDropdownInput
-              placeholder={placeholder}
-              label={label}
-              rightIcon={enable ? menuUpIcon : menuDownIcon}
-              selectedLabel={selectedLabel}
-              mode={mode}
-              disabled={disabled}
-              error={error}
-            />
-          </View>
-        </Touchable>
+        <DropdownAnchor
+          Touchable={Touchable}
+          Input={CustomDropdownInput}
+          testID={testID}
+          open={enable}
+          menuUpIcon={menuUpIcon}
+          menuDownIcon={menuDownIcon}
+          onPress={toggleMenu}
+          onLayout={onLayout}
+          placeholder={placeholder}
+          label={label}
+          selectedLabel={selectedLabel}
+          mode={mode}
+          disabled={disabled}
+          error={error}
+        />
       }
     >
       {/* The kit's menu keeps its content mounted while it fades; a closed menu shows nothing. */}

@@ -1,7 +1,8 @@
 import { useImperativeHandle, type Ref } from 'react';
-import { ScrollView, View } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
+import { DropdownAnchor } from './DropdownAnchor';
 import { DropdownHeader } from './DropdownHeader';
 import { DropdownInput } from './DropdownInput';
 import { defaultMenuDownIcon, defaultMenuUpIcon, itemTestID, noAnimationTheme } from './menuParts';
@@ -70,19 +71,22 @@ export function MultiSelectDropdown({
       testID={menuTestID}
       theme={noAnimationTheme}
       anchor={
-        <Touchable testID={testID} disabled={disabled} onPress={toggleMenu} onLayout={onLayout}>
-          <View pointerEvents="none">
-            <CustomMultiSelectDropdownInput
-              placeholder={placeholder}
-              label={label}
-              rightIcon={enable ? menuUpIcon : menuDownIcon}
-              selectedLabel={selectedLabel}
-              mode={mode}
-              disabled={disabled}
-              error={error}
-            />
-          </View>
-        </Touchable>
+        <DropdownAnchor
+          Touchable={Touchable}
+          Input={CustomMultiSelectDropdownInput}
+          testID={testID}
+          open={enable}
+          menuUpIcon={menuUpIcon}
+          menuDownIcon={menuDownIcon}
+          onPress={toggleMenu}
+          onLayout={onLayout}
+          placeholder={placeholder}
+          label={label}
+          selectedLabel={selectedLabel}
+          mode={mode}
+          disabled={disabled}
+          error={error}
+        />
       }
     >
       {/* The kit's menu keeps its content mounted while it fades; a closed menu shows nothing. */}
