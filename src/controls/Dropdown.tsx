@@ -1,11 +1,12 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { DropdownAnchor } from './DropdownAnchor';
 import { DropdownHeader } from './DropdownHeader';
 import { DropdownInput } from './DropdownInput';
+import { DropdownOptionList } from './DropdownOptionList';
 import { DropdownItem } from './DropdownItem';
-import { defaultMenuDownIcon, defaultMenuUpIcon, itemTestID, noAnimationTheme } from './menuParts';
+import { defaultMenuDownIcon, defaultMenuUpIcon, noAnimationTheme } from './menuParts';
 import type { DropdownProps } from './types';
 import { useDropdown } from './useDropdown';
 
@@ -79,24 +80,15 @@ export function Dropdown({
         />
       )}
       {enable ? (
-        <ScrollView
+        <DropdownOptionList
+          options={options}
+          Item={CustomDropdownItem}
+          itemProps={{ value, onSelect }}
+          width={dropdownLayout.width}
+          toggleMenu={toggleMenu}
+          menuTestID={menuTestID}
           style={scrollViewStyle}
-          bounces={false}
-          testID={menuTestID ? `${menuTestID}-list` : 'dropdown-list'}
-        >
-          {options.map((option, index) => (
-            <CustomDropdownItem
-              key={option.value}
-              option={option}
-              value={value}
-              width={dropdownLayout.width}
-              toggleMenu={toggleMenu}
-              onSelect={onSelect}
-              isLast={index === options.length - 1}
-              menuItemTestID={itemTestID(menuTestID, option.value)}
-            />
-          ))}
-        </ScrollView>
+        />
       ) : null}
     </Menu>
   );

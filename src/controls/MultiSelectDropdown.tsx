@@ -1,11 +1,11 @@
 import { useImperativeHandle, type Ref } from 'react';
-import { ScrollView } from 'react-native';
 import { Menu, TouchableRipple } from 'react-native-paper';
 
 import { DropdownAnchor } from './DropdownAnchor';
 import { DropdownHeader } from './DropdownHeader';
 import { DropdownInput } from './DropdownInput';
-import { defaultMenuDownIcon, defaultMenuUpIcon, itemTestID, noAnimationTheme } from './menuParts';
+import { DropdownOptionList } from './DropdownOptionList';
+import { defaultMenuDownIcon, defaultMenuUpIcon, noAnimationTheme } from './menuParts';
 import { MultiSelectDropdownItem } from './MultiSelectDropdownItem';
 import type { MultiSelectDropdownProps } from './types';
 import { useDropdown } from './useDropdown';
@@ -100,25 +100,16 @@ export function MultiSelectDropdown({
         />
       )}
       {enable ? (
-        <ScrollView
+        <DropdownOptionList
+          options={options}
+          Item={CustomMultiSelectDropdownItem}
+          itemProps={{ value, onSelect }}
+          width={dropdownLayout.width}
+          toggleMenu={toggleMenu}
+          menuTestID={menuTestID}
           style={scrollViewStyle}
-          bounces={false}
           keyboardShouldPersistTaps="handled"
-          testID={menuTestID ? `${menuTestID}-list` : 'dropdown-list'}
-        >
-          {options.map((option, index) => (
-            <CustomMultiSelectDropdownItem
-              key={option.value}
-              option={option}
-              value={value}
-              width={dropdownLayout.width}
-              toggleMenu={toggleMenu}
-              onSelect={onSelect}
-              isLast={index === options.length - 1}
-              menuItemTestID={itemTestID(menuTestID, option.value)}
-            />
-          ))}
-        </ScrollView>
+        />
       ) : null}
     </Menu>
   );
