@@ -4,8 +4,8 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { launchBrowser, saveScreenshot } from './browser';
 import { webBuildDir } from './staticServer';
 
-// The e2e web build is exported with its settings pointing at this base port.
-export const E2E_BASE_PORT = 7750;
+// The e2e web build is exported with its settings pointing at this base port (E2E_PORT moves both).
+export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 7750);
 
 export interface RequestLogEntry {
   region: string | null;

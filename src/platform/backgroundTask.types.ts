@@ -1,0 +1,30 @@
+// Shared by the Android and web sides: under the web build './backgroundTask' is the web file.
+
+export interface BackgroundTaskParameters {
+  /** Milliseconds between the task body's checks whether it should still run. */
+  delay: number;
+}
+
+export interface BackgroundTaskOptions {
+  taskName: string;
+  taskTitle: string;
+  taskDesc: string;
+  taskIcon: { name: string; type: string };
+  color: string;
+  /** Opened when the notification is tapped. */
+  linkingURI: string;
+  /** Android 14 refuses a foreground service started without its type. */
+  foregroundServiceType: 'microphone' | 'dataSync';
+  parameters: BackgroundTaskParameters;
+}
+
+export type BackgroundTaskBody = (parameters: BackgroundTaskParameters) => Promise<void>;
+
+/** One long-lived task under a foreground-service notification. */
+export interface BackgroundTaskApi {
+  /** Shows the notification and runs the body; resolves once the body has been started. */
+  start(body: BackgroundTaskBody, options: BackgroundTaskOptions): Promise<void>;
+  /** Ends the task and takes its notification away. */
+  stop(): Promise<void>;
+  isRunning(): boolean;
+}
