@@ -1,0 +1,79 @@
+import { File, FileMode, Paths } from 'expo-file-system';
+
+import type { FileRangePart, FileStat, FilesApi } from './files.types';
+
+export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './files.types';
+
+// FileHandle reads and writes synchronously: keep each step small so the thread stays free.
+const COPY_STEP = 1024 * 1024;
+
+const toUri = (path: string) => (/^[a-z][\w+.-]*:/i.test(path) ? path : `file://${path}`);
+const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+
+let tempCounter = 0;
+
+function copyRange(source: File, target: File, start: number, end: number): void {
+  const input = source.open(FileMode.ReadOnly);
+  const output = target.open(FileMode.Truncate);
+  try {
+    input.offset = start;
+    for (let at = start; at < end;) {
+      const bytes = input.readBytes(Math.min(COPY_STEP, end - at));
+      if (bytes.length === 0) throw new Error(`file ended at ${at} of ${end}`);
+      output.writeBytes(bytes);
+      at += bytes.length;
+    }
+  } finally {
+    input.close();
+    output.close();
+  }
+}
+
+export const files: FilesApi = {
+  cacheDirectory: () => toPath(Paths.cache.uri),
+  documentDirectory: () => toPath(Paths.document.uri),
+  async stat(path): Promise<FileStat> {
+    const file = new File(toUri(path));
+    const info = file.info();
+    if (!info.exists) throw new Error(`no file at ${path}`);
+    return {
+      filename: file.name,
+      path: toPath(file.uri),
+      size: info.size ?? 0,
+      lastModified: info.modificationTime ?? 0,
+    };
+  },
+  exists: async (path) => new File(toUri(path)).exists,
+  async delete(path) {
+    new File(toUri(path)).delete();
+  },
+  async copy(from, to) {
+    const target = new File(toUri(to));
+    if (target.exists) target.delete();
+    await new File(toUri(from)).copy(target);
+  },
+  readBase64: (path) => new File(toUri(path)).base64(),
+  async writeBase64(path, base64) {
+    const file = new File(toUri(path));
+    if (file.exists) file.delete();
+    file.create({ intermediates: true });
+    file.write(base64, { encoding: 'base64' });
+  },
+  async rangePart(path, start, end, name, type): Promise<FileRangePart> {
+    tempCounter += 1;
+    const temp = new File(Paths.cache, `chunk-${Date.now()}-${tempCounter}.part`);
+    temp.create({ overwrite: true });
+    try {
+      copyRange(new File(toUri(path)), temp, start, end);
+    } catch (error) {
+      temp.delete();
+      throw error;
+    }
+    return {
+      part: { uri: temp.uri, name, type },
+      dispose: async () => {
+        if (temp.exists) temp.delete();
+      },
+    };
+  },
+};

@@ -1,0 +1,51 @@
+import { readFile, removeFile, writeStream } from './opfs.web';
+import type { FileRangePart, FileStat, FilesApi } from './files.types';
+
+export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './files.types';
+
+const CACHE = '/cache';
+const DOCUMENT = '/document';
+
+const isAddress = (from: string) => /^(blob|data|https?):/i.test(from);
+
+async function sourceStream(from: string): Promise<ReadableStream<Uint8Array>> {
+  if (!isAddress(from)) return (await readFile(from)).stream();
+  const response = await fetch(from);
+  if (!response.ok || !response.body) throw new Error(`cannot read ${from}: ${response.status}`);
+  return response.body;
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(text);
+}
+
+export const files: FilesApi = {
+  cacheDirectory: () => CACHE,
+  documentDirectory: () => DOCUMENT,
+  async stat(path): Promise<FileStat> {
+    const file = await readFile(path);
+    return { filename: file.name, path, size: file.size, lastModified: file.lastModified };
+  },
+  exists: (path) =>
+    readFile(path).then(
+      () => true,
+      () => false,
+    ),
+  delete: (path) => removeFile(path),
+  copy: async (from, to) => writeStream(to, await sourceStream(from)),
+  readBase64: async (path) =>
+    bytesToBase64(new Uint8Array(await (await readFile(path)).arrayBuffer())),
+  async writeBase64(path, base64) {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    await writeStream(path, new Blob([bytes]).stream());
+  },
+  // A slice of a stored file is read only while the request sends it.
+  async rangePart(path, start, end, _name, type): Promise<FileRangePart> {
+    const part = (await readFile(path)).slice(start, end, type);
+    return { part, dispose: async () => undefined };
+  },
+};

@@ -1,0 +1,91 @@
+import type { FileRangePart, FileStat, FilesApi } from '@/platform/files';
+
+interface StoredFile {
+  bytes: Uint8Array;
+  lastModified: number;
+}
+
+const CACHE = '/fake/cache';
+const DOCUMENT = '/fake/document';
+
+const missing = (path: string) => new Error(`no file at ${path}`);
+
+/** An in-memory file system: paths are plain text, picker and share addresses are files too. */
+export const fakeFiles: FilesApi & {
+  files: Map<string, StoredFile>;
+  /** Every range part handed out and whether it was disposed. */
+  parts: { path: string; start: number; end: number; disposed: boolean }[];
+  /** Copies made, in order, as [from, to]. */
+  copies: [string, string][];
+  put(path: string, content: string | Uint8Array, lastModified?: number): void;
+  read(path: string): Uint8Array | undefined;
+  text(path: string): string | undefined;
+  reset(): void;
+} = {
+  files: new Map(),
+  parts: [],
+  copies: [],
+  put(path, content, lastModified = Date.now()) {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    this.files.set(path, { bytes, lastModified });
+  },
+  read(path) {
+    return this.files.get(path)?.bytes;
+  },
+  text(path) {
+    const bytes = this.read(path);
+    return bytes && new TextDecoder().decode(bytes);
+  },
+  reset() {
+    this.files.clear();
+    this.parts = [];
+    this.copies = [];
+  },
+  cacheDirectory: () => CACHE,
+  documentDirectory: () => DOCUMENT,
+  async stat(path): Promise<FileStat> {
+    const file = this.files.get(path);
+    if (!file) throw missing(path);
+    return {
+      filename: path.slice(path.lastIndexOf('/') + 1),
+      path,
+      size: file.bytes.length,
+      lastModified: file.lastModified,
+    };
+  },
+  async exists(path) {
+    return this.files.has(path);
+  },
+  async delete(path) {
+    if (!this.files.delete(path)) throw missing(path);
+  },
+  async copy(from, to) {
+    const file = this.files.get(from);
+    if (!file) throw missing(from);
+    this.copies.push([from, to]);
+    this.files.set(to, { bytes: file.bytes.slice(), lastModified: Date.now() });
+  },
+  async readBase64(path) {
+    const file = this.files.get(path);
+    if (!file) throw missing(path);
+    return Buffer.from(file.bytes).toString('base64');
+  },
+  async writeBase64(path, base64) {
+    this.put(path, new Uint8Array(Buffer.from(base64, 'base64')));
+  },
+  async rangePart(path, start, end, name, type): Promise<FileRangePart> {
+    const file = this.files.get(path);
+    if (!file) throw missing(path);
+    const tempPath = `${CACHE}/chunk-${this.parts.length + 1}.part`;
+    this.put(tempPath, file.bytes.slice(start, end));
+    const record = { path, start, end, disposed: false };
+    this.parts.push(record);
+    return {
+      part: { uri: `file://${tempPath}`, name, type },
+      dispose: async () => {
+        record.disposed = true;
+        this.files.delete(tempPath);
+      },
+    };
+  },
+};
