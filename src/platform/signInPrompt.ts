@@ -15,7 +15,7 @@ export const isPopupBlocked = (error: unknown): boolean =>
 
 export interface PromptOptions {
   ui: SignInPromptUi;
-  /** Closes a pop-up that is still open, before the prompt's press opens a new one. */
+  /** Closes the pop-up that is still open, so that its opening ends before a new one starts. */
   dismiss: () => void;
   promptAfterMs?: number;
 }
@@ -29,6 +29,8 @@ export function withSignInPrompt<T>(open: () => Promise<T>, options: PromptOptio
   const { ui, dismiss, promptAfterMs = PROMPT_AFTER_MS } = options;
   return new Promise<T>((resolve, reject) => {
     let current = 0;
+    // The browser library runs one session at a time: a new pop-up waits until the old one ended.
+    let previousEnded: Promise<unknown> = Promise.resolve();
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const stopWaiting = () => {
@@ -40,8 +42,11 @@ export function withSignInPrompt<T>(open: () => Promise<T>, options: PromptOptio
       ui.hide();
     };
     const press = () => {
+      // The old pop-up's answer no longer counts, from the press on.
+      current += 1;
+      ui.hide();
       dismiss();
-      attempt();
+      void previousEnded.then(attempt);
     };
     const attempt = () => {
       const mine = ++current;
@@ -54,6 +59,10 @@ export function withSignInPrompt<T>(open: () => Promise<T>, options: PromptOptio
         opened = Promise.reject(error);
       }
       timer = setTimeout(() => ui.show(press), promptAfterMs);
+      previousEnded = opened.then(
+        () => undefined,
+        () => undefined,
+      );
       opened.then(
         (result) => {
           if (mine !== current) return;

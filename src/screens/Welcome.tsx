@@ -23,7 +23,11 @@ function useLogoFade(): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.loop(
-      Animated.timing(opacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: LOGO_FADE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
     fade.start();
     return () => fade.stop();

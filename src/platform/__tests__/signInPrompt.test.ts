@@ -46,6 +46,7 @@ describe('the sign-in prompt of the web build', () => {
     expect(ui.shown).toBe(true);
 
     ui.press();
+    await jest.advanceTimersByTimeAsync(0);
     expect(open).toHaveBeenCalledTimes(2);
     expect(ui.shown).toBe(false);
     opened[0].resolve('signed in');
@@ -65,7 +66,12 @@ describe('the sign-in prompt of the web build', () => {
 
     ui.press();
     expect(dismiss).toHaveBeenCalledTimes(1);
+    // The new pop-up opens only once the old session has ended.
+    await jest.advanceTimersByTimeAsync(0);
+    expect(open).toHaveBeenCalledTimes(1);
     opened[0].reject(new Error('the old pop-up went away'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(open).toHaveBeenCalledTimes(2);
     opened[1].resolve('from the new pop-up');
     await expect(signIn).resolves.toBe('from the new pop-up');
   });
