@@ -1,5 +1,33 @@
 import type { ExpoConfig } from 'expo/config';
 
+/** What keeps these settings from a release build: unset, not https, or a loopback host. */
+export function releaseProblems(
+  vars: Record<string, string | undefined>,
+  names: readonly string[],
+): string[] {
+  return names.flatMap((name) => {
+    const value = vars[name];
+    if (!value) return [`${name} is not set`];
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      return [`${name} is not an address: ${value}`];
+    }
+    if (url.protocol !== 'https:') return [`${name} does not use https: ${value}`];
+    const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    const loopback =
+      host === 'localhost' ||
+      host.endsWith('.localhost') ||
+      /^127\./.test(host) ||
+      host === '::1' ||
+      host === '0.0.0.0' ||
+      /^::ffff:127\./.test(host) ||
+      /^::ffff:7f/.test(host);
+    return loopback ? [`${name} is a loopback address: ${value}`] : [];
+  });
+}
+
 // Build settings come from the environment; the defaults point at the local sandbox.
 const env = process.env;
 const basePort = Number(env.SANDBOX_PORT ?? 7700);
@@ -32,6 +60,20 @@ const buildSettings = {
   regions,
 };
 
+// A release build must never point at the sandbox: every service address is given, over https,
+// and none is a loopback address.
+if (env.KORVANTA_RELEASE === '1') {
+  const problems = releaseProblems(env, [
+    'KORVANTA_IDENTITY_AUTHORITY',
+    'KORVANTA_IAM_URL',
+    'KORVANTA_PRODUCT_INFO_URL',
+    ...regionDefaults.map(({ key }) => `KORVANTA_${key}_URL`),
+  ]);
+  if (problems.length > 0) {
+    throw new Error(`KORVANTA_RELEASE=1: refusing to build:\n  ${problems.join('\n  ')}`);
+  }
+}
+
 const config: ExpoConfig = {
   name: 'VoDivezeVez',
   slug: 'vodivezevez',
@@ -55,7 +97,9 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
-    'expo-localization',
+    // Layout stays left-to-right from the first start on a right-to-left device: settings made
+    // from JavaScript would take effect only at the next start.
+    ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     'expo-web-browser',
     'expo-secure-store',
     'expo-asset',

@@ -48,6 +48,10 @@ const baseTarget = (pathname: string): 'identity' | 'iam' | 'control' | null => 
   return null;
 };
 
+/** Whether a Host header names localhost (any port). */
+export const isLocalhost = (host: string | undefined): boolean =>
+  host !== undefined && /^localhost(:\d+)?$/i.test(host.trim());
+
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const { basePort } = options;
   const at = (port: number) => `http://127.0.0.1:${port}`;
@@ -261,13 +265,20 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   }
 
   try {
-    await listen(
-      basePort,
-      listener((url) => {
-        const target = baseTarget(url.pathname);
-        return target ? { target, route: routes[target] } : null;
-      }),
-    );
+    const baseListener = listener((url) => {
+      const target = baseTarget(url.pathname);
+      return target ? { target, route: routes[target] } : null;
+    });
+    await listen(basePort, (req, res) => {
+      // The sign-in's redirect address and every CORS rule name 127.0.0.1: a page opened on
+      // localhost is sent to the same address there, method and body kept.
+      if (isLocalhost(req.headers.host)) {
+        res.writeHead(308, { location: `${identityUrl}${req.url ?? '/'}` });
+        res.end();
+        return;
+      }
+      baseListener(req, res);
+    });
     for (const label of REGION_LABELS) {
       const region = createRegion(state, tokens, label);
       await listen(

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { keepAwake } from '@/platform/keepAwake';
 
 import { AppNavigator } from './AppNavigator';
+import { keepFocusRingsForKeyboard } from './focusRing';
 import { theme } from './theme';
 
 const KEEP_AWAKE_TAG = 'app-root';
@@ -13,6 +14,7 @@ const KEEP_AWAKE_TAG = 'app-root';
 // Every screen lays out left-to-right, whatever the device language.
 I18nManager.allowRTL(false);
 I18nManager.forceRTL(false);
+keepFocusRingsForKeyboard();
 
 export function App() {
   const [queryClient] = useState(() => new QueryClient());

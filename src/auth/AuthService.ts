@@ -22,15 +22,19 @@ const LOGOUT_ORDER: StoredEntryKey[] = [
   'krToken',
 ];
 
-// A second system-browser session fails while one is open, so callers that reach the
-// interactive step at the same time share the one that is already running.
+// One interactive sign-in at a time, app-wide: the start screen, the header's user lookup and
+// the backend client's retry hook may all reach the interactive step at once. A caller that
+// arrives while one is waiting or open, its 2000 ms wait included, shares it; a second browser
+// session would open a second pop-up whose answer nobody waits for.
 let interactiveSignIn: Promise<OAuthResult> | null = null;
 
 function signInInteractively(): Promise<OAuthResult> {
   if (!interactiveSignIn) {
-    interactiveSignIn = oauth.authorize(SIGN_IN_SCOPE, 'login').finally(() => {
-      interactiveSignIn = null;
-    });
+    interactiveSignIn = sleep(INTERACTIVE_DELAY_MS)
+      .then(() => oauth.authorize(SIGN_IN_SCOPE, 'login'))
+      .finally(() => {
+        interactiveSignIn = null;
+      });
   }
   return interactiveSignIn;
 }
@@ -58,10 +62,7 @@ export class AuthService {
         }
       }
 
-      if (!result) {
-        await sleep(INTERACTIVE_DELAY_MS);
-        result = await signInInteractively();
-      }
+      if (!result) result = await signInInteractively();
 
       await writeEntry('accessToken', result.accessToken);
       await writeEntry('userId', result.userId);

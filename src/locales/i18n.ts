@@ -26,8 +26,12 @@ export const resources = {
 
 const SUPPORTED = ['en', 'he'];
 
+// Android still reports some languages by their withdrawn ISO 639 codes: Hebrew as "iw".
+const CURRENT_CODES: Record<string, string> = { iw: 'he' };
+
 export function pickLanguage(languageCodes: string[]): string {
-  const first = languageCodes[0];
+  const reported = languageCodes[0]?.toLowerCase();
+  const first = reported ? (CURRENT_CODES[reported] ?? reported) : undefined;
   return first && SUPPORTED.includes(first) ? first : 'en';
 }
 

@@ -59,6 +59,8 @@ export interface OAuthClientOptions {
   store?: SecureStoreApi;
   /** Client id and authority; read from the build settings unless given. */
   identity?: () => { clientId: string; authority: string };
+  /** Runs one opening of the sign-in page; the web side may run it again from its prompt. */
+  openSignIn?: <T>(open: () => Promise<T>) => Promise<T>;
 }
 
 export function createOAuthClient(options: OAuthClientOptions): OAuthApi {
@@ -134,14 +136,17 @@ export function createOAuthClient(options: OAuthClientOptions): OAuthApi {
     async authorize(scope, prompt) {
       const { clientId, authority } = identity();
       const redirectUri = options.redirectUri();
-      const request = new AuthRequest({
-        clientId,
-        redirectUri,
-        scopes: scope.split(' '),
-        prompt: PROMPTS[prompt],
-        usePKCE: true,
-      });
-      const answer = await request.promptAsync(discovery(authority));
+      const openOnce = async () => {
+        const request = new AuthRequest({
+          clientId,
+          redirectUri,
+          scopes: scope.split(' '),
+          prompt: PROMPTS[prompt],
+          usePKCE: true,
+        });
+        return { request, answer: await request.promptAsync(discovery(authority)) };
+      };
+      const { request, answer } = await (options.openSignIn ?? ((open) => open()))(openOnce);
       if (answer.type !== 'success') {
         const reason = answer.type === 'error' ? (answer.error?.code ?? 'error') : answer.type;
         throw new Error(`Interactive sign-in ended without a code: ${reason}`);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '@/api/config';
 import { setHttpClientConfig } from '@/api/httpClient';
@@ -15,12 +15,19 @@ import logoKr from '../../assets/images/logokr.png';
 
 export const LOGO_FADE_MS = 5000;
 
+// The web has no native animation driver (it warns and falls back to JavaScript).
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
 /** The logo fades in over and over, from 0 each time, while the screen is shown. */
 function useLogoFade(): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fade = Animated.loop(
-      Animated.timing(opacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true }),
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: LOGO_FADE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
     );
     fade.start();
     return () => fade.stop();

@@ -11,6 +11,7 @@ const root = path.resolve(__dirname, '..', '..');
 let workDir: string;
 let manifest: string;
 let mainActivity: string;
+let strings: string;
 
 beforeAll(() => {
   workDir = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
@@ -43,6 +44,7 @@ beforeAll(() => {
   );
   const main = path.join(workDir, 'android', 'app', 'src', 'main');
   manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  strings = readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
   const activityPath = execFileSync('find', [path.join(main, 'java'), '-name', 'MainActivity.kt'], {
     encoding: 'utf8',
   }).trim();
@@ -88,5 +90,13 @@ describe('generated Android project', () => {
 
   it('starts the root registered as VoDivezeVez', () => {
     expect(mainActivity).toContain('override fun getMainComponentName(): String = "VoDivezeVez"');
+  });
+
+  // Read by expo-localization before the first screen: a right-to-left device lays the app out
+  // left-to-right from the first start.
+  it.each(['supportsRTL', 'forcesRTL'])('sets ExpoLocalization_%s to false', (name) => {
+    expect(strings).toContain(
+      `<string name="ExpoLocalization_${name}" translatable="false">false</string>`,
+    );
   });
 });

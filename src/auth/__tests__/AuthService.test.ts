@@ -129,6 +129,19 @@ describe('handleAuth', () => {
     fakeOAuth.failSignIn();
     await expect(third).resolves.toBeNull();
   });
+
+  it('lets a caller that arrives during the 2000 ms wait share the sign-in, answered before its own wait ends', async () => {
+    // The header's lookup on NoAccess waits; a logout 1500 ms later starts Welcome's sign-in.
+    const header = createAuthentication().authenticate();
+    await jest.advanceTimersByTimeAsync(1500);
+    const welcome = createAuthentication().authenticate();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fakeOAuth.openSignIns()).toBe(1);
+    fakeOAuth.completeSignIn(fresh);
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(Promise.all([header, welcome])).resolves.toEqual([fresh, fresh]);
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
+  });
 });
 
 describe('handleLogout', () => {

@@ -19,6 +19,8 @@ describe('text catalogue', () => {
   it.each([
     [['fr', 'en'], 'en'],
     [['he'], 'he'],
+    // Android's code for Hebrew
+    [['iw', 'en'], 'he'],
     [['en'], 'en'],
     [[], 'en'],
   ])('device locales %j give language %s and English texts', (codes, language) => {

@@ -1,0 +1,67 @@
+// The release guard in app.config.ts: a release build must not point at the sandbox.
+const SERVICE_VARS = [
+  'KORVANTA_IDENTITY_AUTHORITY',
+  'KORVANTA_IAM_URL',
+  'KORVANTA_PRODUCT_INFO_URL',
+  'KORVANTA_STAGING_URL',
+  'KORVANTA_ALPHA_URL',
+  'KORVANTA_EMEA_URL',
+  'KORVANTA_APAC_URL',
+  'KORVANTA_AMERICAS_URL',
+];
+
+const released: Record<string, string> = Object.fromEntries(
+  SERVICE_VARS.map((name, i) => [name, `https://service${i}.korvanta.example/path`]),
+);
+
+function loadConfig(vars: Record<string, string | undefined>): unknown {
+  const saved = { ...process.env };
+  for (const name of [...SERVICE_VARS, 'KORVANTA_RELEASE']) delete process.env[name];
+  Object.assign(process.env, vars);
+  try {
+    let loaded: unknown;
+    jest.isolateModules(() => {
+      loaded = require('../../app.config').default;
+    });
+    return loaded;
+  } finally {
+    process.env = saved;
+  }
+}
+
+describe('KORVANTA_RELEASE=1', () => {
+  it('builds when every service address is set, uses https and is not loopback', () => {
+    const config = loadConfig({ ...released, KORVANTA_RELEASE: '1' }) as {
+      extra: { buildSettings: { iamUrl: string } };
+    };
+    expect(config.extra.buildSettings.iamUrl).toBe(released.KORVANTA_IAM_URL);
+  });
+
+  it('refuses the sandbox defaults, naming every missing address', () => {
+    expect(() => loadConfig({ KORVANTA_RELEASE: '1' })).toThrow(
+      new RegExp(SERVICE_VARS.map((name) => `${name} is not set`).join('[\\s\\S]*')),
+    );
+  });
+
+  it.each([
+    ['plain http', 'http://iam.korvanta.example'],
+    ['127.0.0.1', 'https://127.0.0.1:7700/auth/api/v2'],
+    ['another 127/8 address', 'https://127.8.0.1/'],
+    ['127.0.0.1 written as a number', 'https://2130706433/'],
+    ['localhost', 'https://localhost/'],
+    ['a localhost subdomain', 'https://api.localhost/'],
+    ['IPv6 loopback', 'https://[::1]:8443/'],
+    ['IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]/'],
+    ['not an address', 'iam.korvanta.example'],
+    ['empty', ''],
+  ])('refuses an address that is %s', (_case, value) => {
+    expect(() =>
+      loadConfig({ ...released, KORVANTA_IAM_URL: value, KORVANTA_RELEASE: '1' }),
+    ).toThrow(/KORVANTA_IAM_URL/);
+  });
+
+  it('leaves development builds on the sandbox defaults', () => {
+    const config = loadConfig({}) as { extra: { buildSettings: { iamUrl: string } } };
+    expect(config.extra.buildSettings.iamUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/auth\/api\/v2$/);
+  });
+});
