@@ -84,3 +84,15 @@ describe('byte range of a file as an upload part', () => {
     expect(Paths.cache.list()).toHaveLength(before);
   });
 });
+
+describe('paths of recordings', () => {
+  it('keeps spaces and colons of a recording name through copy and stat', async () => {
+    const name = 'Meeting Tue Mar 05 2024 9:07:03 AM.aac';
+    const target = `${files.cacheDirectory()}/${name}`;
+    await files.copy(source, target);
+    const stat = await files.stat(target);
+    expect(stat).toMatchObject({ filename: name, path: target, size: SIZE });
+    await files.delete(target);
+    expect(await files.exists(target)).toBe(false);
+  });
+});
