@@ -5,6 +5,8 @@ import { httpClientAx } from './httpClient';
 export type { CancelTokenSource } from 'axios';
 
 /** A fresh cancellation source for one chunk request. */
+// axios's types give CancelToken as a member of the default export only.
+// eslint-disable-next-line import/no-named-as-default-member
 export const newCancelSource = (): CancelTokenSource => axios.CancelToken.source();
 
 export class MeetingsApi {

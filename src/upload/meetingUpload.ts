@@ -13,6 +13,8 @@ import {
   type MultipartForm,
 } from './chunks';
 
+export type { MultipartForm } from './chunks';
+
 /** The reason with which the stop-upload dialog cancels; it tells a stop from a failure. */
 export const UPLOAD_CANCELLED = 'Upload cancelled by user';
 /** The pause at 100 % after the last chunk. */

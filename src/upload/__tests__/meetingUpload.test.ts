@@ -25,6 +25,8 @@ interface SeenRequest {
   fields: Record<string, string>;
   /** Bytes of the file part, read from its temporary file while the request is under way. */
   bytes: number[] | null;
+  /** Whether the background runner ran while the request went out. */
+  running: boolean;
 }
 type Reply = 'hang' | Error | ((request: SeenRequest) => unknown);
 
@@ -77,6 +79,7 @@ function setup(replies: Reply[] = []) {
         parts,
         fields: Object.fromEntries(parts.map((p) => [p.fieldName, p.string ?? p.uri ?? ''])),
         bytes: file?.uri ? [...(fakeFiles.read(file.uri.replace('file://', '')) ?? [])] : null,
+        running: fakeBackgroundTask.isRunning(),
       };
       requests.push(request);
       const reply = replies.shift() ?? ((r: SeenRequest) => `meeting-${r.fields.subject}`);
@@ -212,5 +215,172 @@ describe('a run of three chunks', () => {
     expect(fakeBackgroundTask.stops).toBe(1);
     expect(fakeNotifications.dismissals).toBe(1);
     expect(engine.getSnapshot().uploading).toBe(false);
+  });
+});
+
+describe('the chunk cut', () => {
+  it.each([0, 1, N - 1, N, N + 1, 3 * N + 7])(
+    'a file of %i bytes goes up once, in order, in ceil(size / n) chunks (at least one)',
+    async (size) => {
+      const { requests, queue } = setup();
+      queue(recording('Meeting A', size));
+      await settle();
+      const total = Math.max(1, Math.ceil(size / N));
+      expect(requests.map((r) => r.fields.totalChunks)).toEqual(Array(total).fill(String(total)));
+      expect(requests.flatMap((r) => r.bytes ?? [])).toEqual([...Array(size).keys()]);
+      // Every request carries a file part, the empty file's included.
+      expect(requests.every((r) => r.bytes !== null)).toBe(true);
+    },
+  );
+});
+
+describe('the request fields', () => {
+  it.each([
+    ['', undefined, 'No Subject', ''],
+    ['   ', 'en-US_English (United States)', '   ', 'en-US'],
+    ['Weekly', 'de-DE', 'Weekly', 'de-DE'],
+  ])('name %j and language %j send subject %j and language %j', (name, lang, subject, sent) => {
+    const fields = chunkFields(
+      { name, time: MARCH_5, type: 'audio/aac', languageCode: lang, platformType: 'MobileImport' },
+      1,
+      1,
+      'clip.mp4',
+    );
+    expect(fields).toEqual([
+      { subject },
+      { startTime: 'Tue, 05 Mar 2024 09:07:03 GMT' },
+      { totalChunks: 1 },
+      { chunk: 1 },
+      { filename: 'clip.mp4' },
+      { platformType: 'MobileImport' },
+      { language: sent },
+    ]);
+  });
+
+  it('a single chunk publishes 1, 100, -1 and carries no meetingId', async () => {
+    const { store, requests, queue } = setup();
+    queue(recording('Meeting A', N));
+    await settle();
+    expect(store.progress()).toEqual([1, 100, -1]);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].parts.map((p) => p.fieldName)).not.toContain('meetingId');
+  });
+
+  it('a picked file goes up under its own name and leaves nothing to delete', async () => {
+    const { requests, deleted, queue } = setup();
+    fakeFiles.put('/picked/clip.mp4', 'abcdef', MARCH_5);
+    const data = await fakeFiles.stat('/picked/clip.mp4');
+    queue({ name: 'Clip', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    await settle();
+    expect(requests.map((r) => r.fields.filename)).toEqual(['clip.mp4', 'clip.mp4']);
+    expect(requests[0].parts.at(-1)).toMatchObject({ name: 'clip.mp4', type: 'video/mp4' });
+    expect(fakeFiles.copies).toEqual([]);
+    expect(deleted).toEqual([]);
+  });
+
+  it('an unreadable chunk is logged and its request goes out without the file part', async () => {
+    const { requests, queue } = setup();
+    const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 3, lastModified: 0 };
+    queue({ name: 'Gone', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    await settle();
+    expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
+    expect(requests[0].parts.map((p) => p.fieldName)).not.toContain('file');
+  });
+});
+
+describe('the queue', () => {
+  it('uploads two queued files one after another, each with a meeting of its own', async () => {
+    const { store, requests, queue } = setup();
+    queue(recording('Meeting A', 2 * N));
+    queue(recording('Meeting B', 1));
+    await flush(20);
+    expect(requests.map((r) => r.fields.subject)).toEqual(['Meeting A', 'Meeting A']);
+    // The second run waits for the first one's 2000 ms pause.
+    await flush(1999);
+    expect(requests).toHaveLength(2);
+    await flush(1);
+    expect(store.state.filesToUpload.map((c) => c.name)).toEqual(['Meeting B']);
+    await settle();
+    expect(requests.map((r) => [r.fields.subject, r.fields.meetingId])).toEqual([
+      ['Meeting A', undefined],
+      ['Meeting A', 'meeting-Meeting A'],
+      ['Meeting B', undefined],
+    ]);
+    expect(store.state.filesToUpload).toEqual([]);
+    expect(fakeBackgroundTask.starts).toHaveLength(2);
+    expect(fakeBackgroundTask.stops).toBe(2);
+    // The first run's ending stopped its own runner, not the second run's.
+    expect(requests.map((r) => r.running)).toEqual([true, true, true]);
+  });
+
+  it('a namesake queued during a run takes the running file off, and the end leaves the queue alone', async () => {
+    const { store, requests, queue } = setup();
+    queue(recording('Meeting A', 2 * N));
+    await flush(5);
+    queue({ ...recording('Meeting A', 1), time: MARCH_5 + 1 });
+    expect(store.state.filesToUpload).toEqual([]);
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(store.actions.filter((a) => a.type === 'SET_FILES_TO_UPLOAD')).toHaveLength(2);
+    expect(store.state.progress).toBe(-1);
+  });
+
+  it('hides an upload dialog that is open when the run ends', async () => {
+    const { store, queue } = setup();
+    queue(recording('Meeting A', 1));
+    await flush(5);
+    store.dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true });
+    await settle();
+    expect(store.state.showUploadFileDialog).toBe(false);
+  });
+});
+
+describe('failures and cancellation', () => {
+  it('a failed request empties the queue, opens the error dialog and keeps the local file', async () => {
+    const { store, requests, deleted, queue } = setup([
+      () => 'meeting-1',
+      new Error('Request failed with status code 500'),
+    ]);
+    queue(recording('Meeting A', 3 * N));
+    queue(recording('Meeting B', 1));
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(store.state).toMatchObject({ showUploadError: true, filesToUpload: [], progress: -1 });
+    expect(store.progress()).toEqual([1, (2 / 3) * 100, -1]);
+    expect(deleted).toEqual([]);
+    expect(fakeFiles.read(`${cache}/Meeting A.${RecordFormat}`)).toBeDefined();
+    expect(fakeBackgroundTask.stops).toBe(1);
+    expect(fakeNotifications.dismissals).toBe(1);
+  });
+
+  it('a stored recording that cannot be read fails before any request or runner', async () => {
+    const { store, requests, queue } = setup();
+    queue({ name: 'Lost', time: MARCH_5, originalName: 'Lost', type: 'audio/aac' });
+    await settle();
+    expect(requests).toEqual([]);
+    expect(fakeBackgroundTask.starts).toEqual([]);
+    expect(store.state).toMatchObject({ showUploadError: true, filesToUpload: [], progress: -1 });
+  });
+
+  it('a stop during a chunk request cancels it and ends without the error dialog', async () => {
+    const { store, engine, sources, deleted, queue } = setup([() => 'meeting-1', 'hang']);
+    queue(recording('Meeting A', 2 * N));
+    queue(recording('Meeting B', 1));
+    // Before and between the requests there is nothing to cancel.
+    expect(engine.getSnapshot().cancelToken).toBeUndefined();
+    await flush(10);
+    expect(engine.getSnapshot().cancelToken).toBe(sources[1]);
+    engine.getSnapshot().cancelToken?.cancel(UPLOAD_CANCELLED);
+    await settle();
+    expect(store.state).toMatchObject({ showUploadError: false, filesToUpload: [], progress: -1 });
+    expect(deleted).toEqual([]);
+    expect(fakeBackgroundTask.stops).toBe(1);
+  });
+
+  it('another failure message is no cancellation', async () => {
+    const { store, queue } = setup([new Error('Upload cancelled')]);
+    queue(recording('Meeting A', 1));
+    await settle();
+    expect(store.state.showUploadError).toBe(true);
   });
 });
