@@ -1,11 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
 import { RecordFormat } from '@/platform/recordFormat';
 import {
   NativeAppGlobalContext,
+  useNativeAppGlobalContext,
   useNativeAppGlobalContextReducer,
-  type NativeAppGlobalValue,
 } from '@/state';
 import { recordingPath, saveFileToStorage, updateFileStatusInStorage } from '@/storage/recordings';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
@@ -14,7 +15,7 @@ import { createFakeHttp, type Reply } from '@test/fakes/http';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 
 import { UPLOAD_CANCELLED } from '../meetingUpload';
-import { useMeetingUpload, type MeetingUploadHandle } from '../useMeetingUpload';
+import { useMeetingUpload } from '../useMeetingUpload';
 
 // React Native's FormData, as the app has it on Android, in place before axios takes its note
 // of the platform's FormData.
@@ -22,29 +23,28 @@ jest.mock('axios', () => {
   global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   return jest.requireActual('axios');
 });
-const RNFormData = require('react-native/Libraries/Network/FormData').default;
+type RNForm = { getParts(): { fieldName: string; name?: string }[] };
 
 let replies: Reply[];
 const http = createFakeHttp(() => replies.shift() ?? { status: 200, data: 'meeting-1' });
 
-const seen: { store: NativeAppGlobalValue | null; upload: MeetingUploadHandle | null } = {
-  store: null,
-  upload: null,
-};
-function Layer() {
-  seen.upload = useMeetingUpload();
-  return null;
-}
-function Portal() {
+function Portal({ children }: { children: ReactNode }) {
   const { state, dispatch } = useNativeAppGlobalContextReducer();
-  const value = { state, dispatch, checkPermission: async () => false };
-  seen.store = value;
   return (
-    <NativeAppGlobalContext.Provider value={value}>
-      <Layer />
+    <NativeAppGlobalContext.Provider
+      value={{ state, dispatch, checkPermission: async () => false }}
+    >
+      {children}
     </NativeAppGlobalContext.Provider>
   );
 }
+
+// The layer's hook beside a reader of the store it binds to.
+const renderLayer = () =>
+  renderHook(() => ({ upload: useMeetingUpload(), store: useNativeAppGlobalContext() }), {
+    wrapper: Portal,
+  });
+let seen: ReturnType<typeof renderLayer>['result'];
 
 async function storedRecording(name: string) {
   fakeFiles.put(recordingPath(name), 'abc');
@@ -57,7 +57,9 @@ async function storedRecording(name: string) {
     type: 'audio/aac',
     platformType: 'MobileImportRecording',
   };
-  await act(async () => seen.store?.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: candidate }));
+  await act(async () =>
+    seen.current.store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: candidate }),
+  );
 }
 
 beforeEach(() => {
@@ -75,35 +77,36 @@ afterEach(() => {
 
 describe('useMeetingUpload', () => {
   it('uploads what the store queues, once per mount, and the store loses the sent recording', async () => {
-    const view = render(<Portal />);
-    const first = seen.upload;
+    const view = renderLayer();
+    seen = view.result;
+    const first = seen.current.upload;
     await storedRecording('Meeting A');
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(seen.store?.state.progress).toBe(100);
+    expect(seen.current.store.state.progress).toBe(100);
     await act(() => jest.advanceTimersByTimeAsync(2000));
 
     expect(http.paths()).toEqual(['POST https://emea.example/api/meetings/importMeetingChunks']);
-    const parts = (http.seen[0].body as typeof RNFormData.prototype).getParts();
+    const parts = (http.seen[0].body as RNForm).getParts();
     expect(parts.at(-1)).toMatchObject({ fieldName: 'file', name: `recording.${RecordFormat}` });
     expect(http.seen[0].authorization).toBe('Bearer kr-token');
-    expect(seen.store?.state).toMatchObject({ progress: -1, filesToUpload: [] });
+    expect(seen.current.store.state).toMatchObject({ progress: -1, filesToUpload: [] });
     expect(fakeFiles.read(recordingPath('Meeting A'))).toBeUndefined();
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(false);
 
-    view.rerender(<Portal />);
-    expect(seen.upload?.handleUpload).toBe(first?.handleUpload);
+    view.rerender({});
+    expect(seen.current.upload.handleUpload).toBe(first.handleUpload);
     expect(fakeBackgroundTask.starts).toHaveLength(1);
   });
 
   it('gives the request in flight as cancelToken; its cancel ends the run without the error dialog', async () => {
     replies = ['hang'];
-    render(<Portal />);
+    seen = renderLayer().result;
     await storedRecording('Meeting A');
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(seen.upload?.cancelToken).toBeDefined();
-    await act(async () => seen.upload?.cancelToken?.cancel(UPLOAD_CANCELLED));
+    expect(seen.current.upload.cancelToken).toBeDefined();
+    await act(async () => seen.current.upload.cancelToken?.cancel(UPLOAD_CANCELLED));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(seen.store?.state).toMatchObject({
+    expect(seen.current.store.state).toMatchObject({
       progress: -1,
       showUploadError: false,
       filesToUpload: [],
