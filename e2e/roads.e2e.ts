@@ -174,7 +174,7 @@ describe('from start to portal in the browser', () => {
     await road.portalFrame('/kr/meetings');
   });
 
-  it('logs out from the header back to Welcome and the sign-in page', async () => {
+  it('logs out from the header to Welcome, and the next user sees only their own portal', async () => {
     await road.fresh();
     await reachEmeaPortal();
     await road.openHeaderMenu();
@@ -182,9 +182,16 @@ describe('from start to portal in the browser', () => {
     const signIn = road.page.waitForEvent('popup', { timeout: 20_000 });
     await road.page.locator('[data-testid="system-alert-button-Logout"]').click();
     await road.byId('welcome-logo').waitFor();
-    const signInPage = await signIn;
-    await signInPage.locator('#sandbox-user-emea-member').waitFor();
+    // Nothing of the signed-out user's session stays mounted below Welcome.
+    await expect(road.byId('portal-frame').count()).resolves.toBe(0);
     await road.screenshot('logout');
-    await signInPage.close();
+
+    await road.answerSignIn(await signIn, 'no-recording');
+    const meetings = await road.portalFrame('/kr/meetings');
+    await meetings.locator('#portal-user').filter({ hasText: 'No Recording' }).waitFor();
+    await road.byId('header-avatar').filter({ hasText: 'NR' }).waitFor();
+    await expect(road.byId('portal-frame').count()).resolves.toBe(1);
+    await expect(road.byId('header-avatar').allInnerTexts()).resolves.toEqual(['NR']);
+    await road.screenshot('logout-next-user');
   });
 });
