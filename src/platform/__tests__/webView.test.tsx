@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { PortalWebViewHandle } from '@/platform/webView';
+import { originCheckedPostScript } from '@/platform/webViewPost';
 
 // The real adapter over a stand-in of the native component.
 const mockNative = { props: {} as Record<string, unknown>, calls: [] as string[] };
@@ -22,7 +23,7 @@ jest.mock('react-native-webview', () => {
   };
 });
 
-const { PortalWebView, originCheckedPostScript } =
+const { PortalWebView } =
   jest.requireActual<typeof import('@/platform/webView')>('@/platform/webView');
 
 /** Runs an injected script on a page at `pageOrigin`; the message events it dispatched. */
