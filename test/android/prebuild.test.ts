@@ -58,6 +58,7 @@ afterAll(() => {
 describe('generated Android project', () => {
   it.each([
     'RECORD_AUDIO',
+    'MODIFY_AUDIO_SETTINGS',
     'POST_NOTIFICATIONS',
     'READ_MEDIA_AUDIO',
     'READ_MEDIA_VIDEO',

@@ -150,6 +150,6 @@ describe('the backend client against the sandbox', () => {
       response: { status: 401 },
     });
     expect(await requestsTo('/api/system/UserProfileSttLanguages')).toHaveLength(4);
-    expect(fakeNavigation.opened).toEqual([{ how: 'replace', name: 'Welcome' }]);
+    expect(fakeNavigation.opened).toEqual([{ how: 'reset', name: 'Welcome' }]);
   }, 15_000);
 });

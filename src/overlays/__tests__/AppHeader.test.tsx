@@ -14,9 +14,9 @@ const mockLogout = jest.fn<Promise<boolean>, []>();
 jest.mock('@/auth/useAuthentication', () => ({
   useAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
 }));
-const mockNavigate = jest.fn();
+const mockResetToRoute = jest.fn();
 jest.mock('@/app/navigation', () => ({
-  navigate: (...args: unknown[]) => mockNavigate(...args),
+  resetToRoute: (...args: unknown[]) => mockResetToRoute(...args),
 }));
 
 const signedInAs = (claims: Record<string, unknown>) =>
@@ -29,7 +29,7 @@ async function showHeader(props: Parameters<typeof AppHeader>[0] = {}) {
 
 beforeEach(() => {
   mockLogout.mockReset().mockResolvedValue(true);
-  mockNavigate.mockReset();
+  mockResetToRoute.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -129,7 +129,7 @@ describe('AppHeader', () => {
     await act(async () => undefined);
     expect(onBeforeLogout).not.toHaveBeenCalled();
     expect(mockLogout).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockResetToRoute).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -153,8 +153,8 @@ describe('AppHeader', () => {
     await act(async () => undefined);
 
     expect(order).toEqual(['before', 'logout']);
-    if (leaves) expect(mockNavigate).toHaveBeenCalledWith('Welcome');
-    else expect(mockNavigate).not.toHaveBeenCalled();
+    if (leaves) expect(mockResetToRoute).toHaveBeenCalledWith('Welcome');
+    else expect(mockResetToRoute).not.toHaveBeenCalled();
   });
 
   it('logs the activity state on first show and on each change, and unsubscribes on close', async () => {
