@@ -170,7 +170,7 @@ export function createMeetingUpload<S extends Cancellable>(
         start,
         end,
         run.facts.filename,
-        run.candidate.type,
+        run.candidate.type ?? 'application/octet-stream',
       );
     } catch (error) {
       console.error('Error reading file chunk:', describeError(error));
