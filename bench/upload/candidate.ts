@@ -24,6 +24,8 @@ export function benchCandidate(file: GeneratedFile, subject: string): UploadCand
 /** One measured upload: the seconds from the first chunk request to the last answer. */
 export interface Sent {
   seconds: number;
+  /** Of those, the seconds outside any chunk request: the sender's own work between chunks. */
+  between: number;
   /** Peak RSS growth of this process during the run, in bytes. */
   growth: number;
 }

@@ -26,14 +26,17 @@ export async function sendWithEngine(
   const store = createPlainStore();
   let first: number | undefined;
   let last = 0;
+  let inRequests = 0;
   const engine = createMeetingUpload({
     files: createNodeFiles(dirs),
     chunks: {
       newCancelSource,
       async importMeetingChunks(form, source) {
-        first ??= performance.now();
+        const start = performance.now();
+        first ??= start;
         const answer = await MeetingsApi.importMeetingChunks(form as FormData, source);
         last = performance.now();
+        inRequests += last - start;
         return answer;
       },
     },
@@ -70,5 +73,5 @@ export async function sendWithEngine(
   if (store.state.showUploadError || first === undefined) {
     throw new Error(`the engine's upload of ${subject} failed`);
   }
-  return { seconds: (last - first) / 1000, growth };
+  return { seconds: (last - first) / 1000, between: (last - first - inRequests) / 1000, growth };
 }

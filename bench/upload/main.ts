@@ -152,12 +152,24 @@ export async function main(): Promise<void> {
         fixed(mbPerSecond(files[i], r.engine) / mbPerSecond(files[i], r.raw)),
         fixed(growthMb(r.engine)),
         fixed(growthMb(r.raw)),
+        fixed(r.engine.between * 1000),
+        fixed(r.raw.between * 1000),
       ]),
     );
     console.log('');
     console.log(
       table(
-        ['size', 'round', 'engine MB/s', 'raw MB/s', 'ratio', 'engine growth MB', 'raw growth MB'],
+        [
+          'size',
+          'round',
+          'engine MB/s',
+          'raw MB/s',
+          'ratio',
+          'engine growth MB',
+          'raw growth MB',
+          'engine ms between chunks',
+          'raw ms between chunks',
+        ],
         perRound,
       ),
     );

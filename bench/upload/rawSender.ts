@@ -42,7 +42,7 @@ function postChunk(
   type: string,
 ): Promise<string> {
   const { boundary, head, tail } = multipart(fields, filename, type);
-  const url = new URL('/api/meetings/importMeetingChunks', target.server);
+  const url = `${target.server}/api/meetings/importMeetingChunks`;
   return new Promise((resolve, reject) => {
     const req = http.request(url, {
       method: 'POST',
@@ -91,15 +91,18 @@ export async function sendRaw(
   const rss = sampleRssGrowth();
   const first = performance.now();
   let meetingId = '';
+  let inRequests = 0;
   for (let chunk = 1; chunk <= totalChunks; chunk += 1) {
     const fields: [string, string][] = chunk > 1 ? [['meetingId', meetingId]] : [];
     for (const field of chunkFields(candidate, chunk, totalChunks, filename)) {
       for (const [name, value] of Object.entries(field)) fields.push([name, String(value)]);
     }
     const range = chunkRange(chunk, file.size, target.chunkSize);
+    const start = performance.now();
     const answer = await postChunk(target, file, range, fields, filename, candidate.type);
+    inRequests += performance.now() - start;
     if (chunk === 1) meetingId = answer;
   }
-  const seconds = (performance.now() - first) / 1000;
-  return { seconds, growth: rss.stop() };
+  const elapsed = performance.now() - first;
+  return { seconds: elapsed / 1000, between: (elapsed - inRequests) / 1000, growth: rss.stop() };
 }
