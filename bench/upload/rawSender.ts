@@ -99,7 +99,14 @@ export async function sendRaw(
     }
     const range = chunkRange(chunk, file.size, target.chunkSize);
     const start = performance.now();
-    const answer = await postChunk(target, file, range, fields, filename, candidate.type);
+    const answer = await postChunk(
+      target,
+      file,
+      range,
+      fields,
+      filename,
+      candidate.type ?? 'application/octet-stream',
+    );
     inRequests += performance.now() - start;
     if (chunk === 1) meetingId = answer;
   }
