@@ -33,6 +33,13 @@ export interface Sandbox {
   identityUrl: string;
   iamUrl: string;
   regionUrls: Record<RegionLabel, string>;
+  /**
+   * Stops listening on every port and drops the open connections, keeping its state (users,
+   * meetings received so far, keys), as a restarted server keeps its database.
+   */
+  stop(): Promise<void>;
+  /** Listens again on the same ports after `stop`, with the state as it was. */
+  start(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -251,7 +258,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       });
     });
 
-  async function close(): Promise<void> {
+  async function stop(): Promise<void> {
     await Promise.all(
       servers.splice(0).map(
         (server) =>
@@ -261,31 +268,49 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
           }),
       ),
     );
+  }
+
+  async function close(): Promise<void> {
+    await stop();
     await rm(state.tmpDir, { recursive: true, force: true });
   }
 
-  try {
-    const baseListener = listener((url) => {
-      const target = baseTarget(url.pathname);
-      return target ? { target, route: routes[target] } : null;
-    });
-    await listen(basePort, (req, res) => {
-      // The sign-in's redirect address and every CORS rule name 127.0.0.1: a page opened on
-      // localhost is sent to the same address there, method and body kept.
-      if (isLocalhost(req.headers.host)) {
-        res.writeHead(308, { location: `${identityUrl}${req.url ?? '/'}` });
-        res.end();
-        return;
-      }
-      baseListener(req, res);
-    });
-    for (const label of REGION_LABELS) {
+  const baseListener = listener((url) => {
+    const target = baseTarget(url.pathname);
+    return target ? { target, route: routes[target] } : null;
+  });
+  const ports: [number, http.RequestListener][] = [
+    [
+      basePort,
+      (req, res) => {
+        // The sign-in's redirect address and every CORS rule name 127.0.0.1: a page opened on
+        // localhost is sent to the same address there, method and body kept.
+        if (isLocalhost(req.headers.host)) {
+          res.writeHead(308, { location: `${identityUrl}${req.url ?? '/'}` });
+          res.end();
+          return;
+        }
+        baseListener(req, res);
+      },
+    ],
+    ...REGION_LABELS.map((label, i): [number, http.RequestListener] => {
       const region = createRegion(state, tokens, label);
-      await listen(
-        basePort + 1 + REGION_LABELS.indexOf(label),
-        listener(() => ({ target: label, route: region.handle })),
-      );
+      return [basePort + 1 + i, listener(() => ({ target: label, route: region.handle }))];
+    }),
+  ];
+
+  async function start(): Promise<void> {
+    if (servers.length > 0) return;
+    try {
+      for (const [port, onRequest] of ports) await listen(port, onRequest);
+    } catch (error) {
+      await stop();
+      throw error;
     }
+  }
+
+  try {
+    await start();
   } catch (error) {
     await close();
     throw error;
@@ -299,5 +324,13 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     console.log('sandbox ready');
   }
 
-  return { basePort, identityUrl, iamUrl: `${identityUrl}/auth/api/v2`, regionUrls, close };
+  return {
+    basePort,
+    identityUrl,
+    iamUrl: `${identityUrl}/auth/api/v2`,
+    regionUrls,
+    stop,
+    start,
+    close,
+  };
 }

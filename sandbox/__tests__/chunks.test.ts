@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { request } from 'node:http';
 
 import { type Sandbox, startSandbox } from '../server';
 import { serviceToken, signIn } from '../testing';
@@ -153,4 +154,61 @@ describe('chunk import', () => {
     await fetch(`${sandbox.identityUrl}/__sandbox/reset`, { method: 'POST' });
     expect(await meetings()).toEqual([]);
   });
+
+  it('keeps its meetings and tokens across a stop and a start, refusing connections between', async () => {
+    const file = randomBytes(7);
+    const first = await sendChunk({ ...baseParts(1, 2), file: file.subarray(0, 4) });
+    const meetingId = (await first.json()) as string;
+    const second = () =>
+      sendOnNewConnection({ meetingId, ...baseParts(2, 2), file: file.subarray(4) });
+
+    await sandbox.stop();
+    await expect(second()).rejects.toMatchObject({ code: 'ECONNREFUSED' });
+    await sandbox.start();
+
+    expect(await second()).toBe(200);
+    expect(await meetings()).toEqual([
+      expect.objectContaining({
+        meetingId,
+        complete: true,
+        sha256: createHash('sha256').update(file).digest('hex'),
+      }),
+    ]);
+  });
 });
+
+/**
+ * A chunk request on a connection of its own (fetch would reuse a kept-alive connection that
+ * the stop closed): resolves to the answer's status.
+ */
+async function sendOnNewConnection(parts: Parts): Promise<number> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(parts)) {
+    if (value === undefined) continue;
+    if (Buffer.isBuffer(value))
+      form.append(name, new Blob([new Uint8Array(value)]), 'recording.aac');
+    else form.append(name, value);
+  }
+  const encoded = new Response(form);
+  const body = Buffer.from(await encoded.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${sandbox.regionUrls.Emea}/api/meetings/importMeetingChunks`,
+      {
+        method: 'POST',
+        agent: false,
+        headers: {
+          authorization: `Bearer ${token}`,
+          'content-type': encoded.headers.get('content-type') ?? '',
+          'content-length': body.length,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}

@@ -1,4 +1,4 @@
-// The upload engine in Node against a sandbox of its own (base port 7860), with the real backend
+// The upload engine in Node against a sandbox of its own (base port INTEGRATION_PORT + 6), with the real backend
 // client, the real recordings store on the local disk and the Node file system.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
@@ -28,9 +28,13 @@ import { fakeKeyValueStore } from '../fakes/keyValueStore';
 import { fakeNotifications } from '../fakes/notifications';
 import { bindEngine, createPlainStore } from '../upload/store';
 import { captureConsole, collectTokens } from './support/console';
+import { uploadBasePort } from './support/port';
 
 jest.mock('@/platform/buildSettings', () => ({
-  readBuildSettings: () => jest.requireActual('./support/settings').sandboxBuildSettings(7860),
+  readBuildSettings: () =>
+    jest
+      .requireActual('./support/settings')
+      .sandboxBuildSettings(jest.requireActual('./support/port').uploadBasePort()),
 }));
 jest.mock('@/platform/files', () => {
   const { join } = jest.requireActual('node:path');
@@ -43,7 +47,6 @@ jest.mock('@/platform/files', () => {
   };
 });
 
-const BASE_PORT = 7860;
 const N = 5;
 const CHUNKS = '/api/meetings/importMeetingChunks';
 const MARCH_5 = Date.UTC(2024, 2, 5, 9, 7, 3);
@@ -164,7 +167,7 @@ function startEngine(beforeChunk: (k: number) => Promise<void> | void = () => un
 const cacheFiles = async () => (await readdir(files.cacheDirectory())).sort();
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: BASE_PORT, quiet: true });
+  sandbox = await startSandbox({ basePort: uploadBasePort(), quiet: true });
 });
 afterAll(async () => {
   await sandbox?.close();

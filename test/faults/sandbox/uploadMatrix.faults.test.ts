@@ -1,16 +1,349 @@
-// Slot: the fault matrix over the upload engine and the backend client against the sandbox
-// (comes with the upload engine), in Node with the integration set-up and INTEGRATION_PORT. Each
-// case checks the local file and record afterwards; the figure line:
+// The fault matrix over the upload engine and the backend client against a sandbox of its own
+// (base port INTEGRATION_PORT), with the real recordings store on the local disk. After every
+// run the local recording (file and record) and the sandbox's meetings are checked; the figure:
 // "faults:upload cases <n> recordings_lost <n> false_success <n>".
-// The sandbox's control API already injects what the cases need: `faults` with status, drop or
-// delayMs per path, and stopping/starting the sandbox object between chunks.
-describe('upload fault matrix', () => {
-  it.todo('a 401 at chunk 1, 2 and the last');
-  it.todo('a connection dropped at chunk 1, 2 and the last');
-  it.todo('a 500 at chunk 1, 2 and the last');
-  it.todo('a delay past the 5000 ms service-token limit');
-  it.todo(
-    'a cancel while preparing, during a chunk request, between chunks and in the 2000 ms pause',
+import { mkdir, rm } from 'node:fs/promises';
+
+import { config } from '@/api/config';
+import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
+import { getKrToken } from '@/api/regions';
+import { settings } from '@/app/settings';
+import { sleep } from '@/app/sleep';
+import { writeEntry } from '@/auth/storedEntries';
+import { files } from '@/platform/files';
+import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
+
+import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import { signIn } from '../../../sandbox/testing';
+import { fakeBackgroundTask } from '../../fakes/backgroundTask';
+import { fakeNotifications } from '../../fakes/notifications';
+import { captureConsole, collectTokens } from '../../integration/support/console';
+import { integrationBasePort } from '../../integration/support/port';
+import { printFigure } from '../support/figures';
+import {
+  beforeChunkAttempt,
+  CHUNKS,
+  controlOf,
+  localRecording,
+  SERVICE_TOKEN,
+  startEngine,
+  storedRecording,
+  type EngineRun,
+  type Hooks,
+  type Outcome,
+} from './support/uploadHarness';
+
+jest.mock('@/platform/files', () => {
+  const { join } = jest.requireActual('node:path');
+  const root = join(jest.requireActual('node:os').tmpdir(), `upload-faults-${process.pid}`);
+  return {
+    files: jest.requireActual('@/platform/nodeFiles').createNodeFiles({
+      cacheDirectory: join(root, 'cache'),
+      documentDirectory: join(root, 'document'),
+    }),
+  };
+});
+
+// Retry waits of 1000 ms and a renewal cut at 5000 ms are real: some cases take seconds.
+jest.setTimeout(30_000);
+
+const N = 5;
+/** Three chunks, the last one short. */
+const SIZE = 3 * N - 2;
+const LAST = 3;
+const emea = config.regions[2];
+const captured = captureConsole();
+const tokens = collectTokens(httpClientAx);
+let sandbox: Sandbox;
+const sandboxControl = controlOf(() => sandbox.identityUrl);
+
+const figures = { cases: 0, recordings_lost: 0, false_success: 0 };
+
+/** Signed in on Emea as the portal leaves it: stored entries and a configured client. */
+async function signedInOnEmea() {
+  const answer = await signIn(sandbox.identityUrl, 'emea-member', settings.identityClientId);
+  tokens.add(answer.access_token);
+  await writeEntry('accessToken', answer.access_token);
+  await writeEntry('userId', 'emea-member');
+  await writeEntry('serverUrl', emea.value);
+  const krToken = await getKrToken(answer.access_token, emea);
+  tokens.add(krToken);
+  setHttpClientConfig(emea.value, krToken);
+}
+
+interface Checked {
+  outcome: Outcome;
+  ms: number;
+  /** The sandbox holds the meeting complete with the file's SHA-256. */
+  held: boolean;
+  kept: boolean;
+  dialog: boolean;
+}
+
+type Recording = Awaited<ReturnType<typeof storedRecording>>;
+
+/**
+ * One run of a stored recording, then the checks that feed the figure: a recording lost (gone
+ * from the phone, not held whole by the sandbox) or a false success (reported as success, not
+ * held whole). `afterRun` comes between the run's end and the checks.
+ */
+async function checkRun(
+  run: EngineRun,
+  recording: Recording,
+  afterRun: () => Promise<void> = async () => undefined,
+): Promise<Checked> {
+  const { name } = recording.candidate;
+  const dismissals = fakeNotifications.dismissals;
+  const { outcome, ms } = await run.upload(recording.candidate);
+  await afterRun();
+  const held = (await sandboxControl.meetings()).some(
+    (m) => m.subject === name && m.complete && m.sha256 === recording.sha256,
   );
-  it.todo('the sandbox stopped mid-run and started again');
+  const local = await localRecording(name);
+  const kept = local.file && local.record;
+  if (!kept && !held) figures.recordings_lost += 1;
+  if (outcome === 'success' && !held) figures.false_success += 1;
+  // Whatever the ending: no upload shown, the runner stopped, the notifications cancelled.
+  expect(run.store.state).toMatchObject({
+    progress: -1,
+    showUploadFileDialog: false,
+    filesToUpload: [],
+  });
+  expect(fakeBackgroundTask.running).toBe(false);
+  expect(fakeNotifications.dismissals).toBeGreaterThan(dismissals);
+  return { outcome, ms, held, kept, dialog: run.store.state.showUploadError };
+}
+
+/** A stored recording of SIZE bytes through a new engine with these hooks. */
+async function checkedRun(name: string, hooks: Hooks = {}): Promise<Checked> {
+  return checkRun(startEngine(files, N, hooks), await storedRecording(name, SIZE));
+}
+
+/** A run that went through: the sandbox holds the file whole and the phone no longer does. */
+const completed = { outcome: 'success', held: true, kept: false, dialog: false };
+/** A failed run: the error dialog, the recording kept. */
+const failedKept = { outcome: 'failed', held: false, kept: true, dialog: true };
+/** A stopped run: no dialog, the recording kept. */
+const cancelledKept = { outcome: 'cancelled', held: false, kept: true, dialog: false };
+
+const chunkStatuses = async () =>
+  (await sandboxControl.requests(CHUNKS)).map((r) => (r.dropped ? 'dropped' : r.status));
+const answered = (k: number, ...extra: (number | string)[]) => [
+  ...Array<number>(k - 1).fill(200),
+  ...extra,
+  ...Array<number>(LAST - k).fill(200),
+];
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ basePort: integrationBasePort(), quiet: true });
+});
+afterAll(async () => {
+  await sandbox?.close();
+  await rm(files.cacheDirectory().replace(/\/cache$/, ''), { recursive: true, force: true });
+  captured.restore();
+  printFigure('upload', figures);
+  const printed = captured.lines.join('\n');
+  for (const token of tokens) expect(printed).not.toContain(token);
+  expect(printed).not.toContain('Bearer ');
+  expect(figures).toMatchObject({ recordings_lost: 0, false_success: 0 });
+});
+beforeEach(async () => {
+  await sandboxControl.reset();
+  fakeBackgroundTask.reset();
+  fakeNotifications.reset();
+  captured.lines.length = 0;
+  for (const dir of [files.cacheDirectory(), files.documentDirectory()]) {
+    await rm(dir, { recursive: true, force: true });
+    await mkdir(dir, { recursive: true });
+  }
+  await signedInOnEmea();
+});
+
+describe('upload fault matrix', () => {
+  describe.each([1, 2, LAST])('at chunk %i of 3', (k) => {
+    it('a 401 renews the service token and the run completes', async () => {
+      figures.cases += 1;
+      const result = await checkedRun('Meeting 401', {
+        sending: (sent) =>
+          sent === k ? sandboxControl.faults({ path: CHUNKS, status: 401 }) : undefined,
+      });
+
+      expect(result).toMatchObject(completed);
+      expect(await chunkStatuses()).toEqual(answered(k, 401, 200));
+      expect(captured.lines).toContain('Retry attempt #1 for meetings/importMeetingChunks');
+      // The sign-in's service token, then the renewal's.
+      expect((await sandboxControl.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([
+        200, 200,
+      ]);
+    });
+
+    it('a dropped connection is sent again and the run completes', async () => {
+      figures.cases += 1;
+      const result = await checkedRun('Meeting drop', {
+        sending: (sent) =>
+          sent === k ? sandboxControl.faults({ path: CHUNKS, drop: true }) : undefined,
+      });
+
+      expect(result).toMatchObject(completed);
+      expect(await chunkStatuses()).toEqual(answered(k, 'dropped', 200));
+    });
+
+    it('a 500 fails the run at once with the error dialog and keeps the recording', async () => {
+      figures.cases += 1;
+      const result = await checkedRun('Meeting 500', {
+        sending: (sent) =>
+          sent === k ? sandboxControl.faults({ path: CHUNKS, status: 500 }) : undefined,
+      });
+
+      expect(result).toMatchObject(failedKept);
+      // No retry, no chunk after it.
+      expect(await chunkStatuses()).toEqual([...Array<number>(k - 1).fill(200), 500]);
+      expect(await sandboxControl.meetings()).toEqual(
+        k === 1 ? [] : [expect.objectContaining({ complete: false, chunksReceived: k - 1 })],
+      );
+    });
+
+    it('a cancel during the chunk request ends the run without the dialog and keeps the recording', async () => {
+      figures.cases += 1;
+      const HOLD_MS = 1000;
+      let heldUntil = 0;
+      let run: EngineRun | undefined;
+      let cancelled = false;
+      run = startEngine(files, N, {
+        async sending(sent) {
+          if (sent !== k) return;
+          // The sandbox holds the request; the stop comes while it waits.
+          await sandboxControl.faults({ path: CHUNKS, delayMs: HOLD_MS });
+          heldUntil = Date.now() + HOLD_MS;
+          setTimeout(() => {
+            const token = run?.engine.getSnapshot().cancelToken;
+            cancelled = token !== undefined;
+            token?.cancel(UPLOAD_CANCELLED);
+          }, 50);
+        },
+      });
+      const recording = await storedRecording('Meeting stop', SIZE);
+      const result = await checkRun(run, recording);
+
+      expect(cancelled).toBe(true);
+      expect(result).toMatchObject(cancelledKept);
+      expect(captured.lines).toContain(`Error uploading file chunk: ${UPLOAD_CANCELLED}`);
+      expect(await sandboxControl.meetings()).toEqual(
+        k === 1 ? [] : [expect.objectContaining({ complete: false, chunksReceived: k - 1 })],
+      );
+      // The sandbox's hold on the cancelled request runs out before the next case.
+      await sleep(Math.max(0, heldUntil - Date.now()) + 50);
+    });
+  });
+
+  it('a renewal cut at the 5000 ms service-token limit leaves the retry on the old token; the next renewal carries the run through', async () => {
+    figures.cases += 1;
+    const HOLD_MS = 8000;
+    const result = await checkedRun('Meeting slow token', {
+      async sending(sent) {
+        if (sent !== 2) return;
+        // Chunk 2 is refused twice; the first renewal's service-token request is held past
+        // its limit, the second one is answered.
+        await sandboxControl.faults(
+          { path: CHUNKS, status: 401, times: 2 },
+          { path: SERVICE_TOKEN, delayMs: HOLD_MS },
+        );
+      },
+    });
+
+    expect(result).toMatchObject(completed);
+    expect(await chunkStatuses()).toEqual([200, 401, 401, 200, 200]);
+    expect(captured.lines).toContain('Failed to get KR token: canceled');
+    expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([
+      'Failed to refresh token: canceled',
+    ]);
+    // Sign-in, the renewal cut off (never answered), the renewal answered.
+    expect((await sandboxControl.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([
+      200,
+      null,
+      200,
+    ]);
+    // The renewal waited for the limit and was cut there ("canceled" above), not answered.
+    expect(result.ms).toBeGreaterThanOrEqual(5000);
+  });
+
+  describe('a stop where no chunk request is in flight cancels nothing: the run goes on', () => {
+    const stopNow = (run: () => EngineRun | undefined, seen: unknown[]) => () => {
+      const token = run()?.engine.getSnapshot().cancelToken;
+      seen.push(token);
+      token?.cancel(UPLOAD_CANCELLED);
+    };
+
+    it.each([
+      ['while the file is prepared', 'preparing'],
+      ['between chunks 1 and 2', 'reading'],
+      ['during the 2000 ms pause', 'pausing'],
+    ] as const)('%s', async (_when, hook) => {
+      figures.cases += 1;
+      const seen: unknown[] = [];
+      let run: EngineRun | undefined;
+      const stop = stopNow(() => run, seen);
+      const hooks: Hooks =
+        hook === 'reading' ? { reading: (k) => (k === 2 ? stop() : undefined) } : { [hook]: stop };
+      run = startEngine(files, N, hooks);
+      const recording = await storedRecording('Meeting go on', SIZE);
+      const result = await checkRun(run, recording);
+
+      expect(seen).toEqual([undefined]);
+      expect(result).toMatchObject(completed);
+      expect(await chunkStatuses()).toEqual([200, 200, 200]);
+    });
+  });
+
+  describe('the sandbox stopped before chunk 2', () => {
+    it('and started again within the retries: the chunk goes on a retry and the run completes', async () => {
+      figures.cases += 1;
+      let removeHook = () => undefined as void;
+      const run = startEngine(files, N, {
+        async sending(sent) {
+          if (sent !== 2) return;
+          await sandbox.stop();
+          // Refused at its first send and its first retry; the sandbox is back for the second.
+          removeHook = beforeChunkAttempt((attempt) =>
+            attempt === 3 ? sandbox.start() : undefined,
+          );
+        },
+      });
+      const result = await checkRun(
+        run,
+        await storedRecording('Meeting outage', SIZE),
+        async () => {
+          removeHook();
+          await sandbox.start();
+        },
+      );
+
+      expect(result).toMatchObject(completed);
+      expect(captured.lines).toContain('Retry attempt #2 for meetings/importMeetingChunks');
+      // The sandbox saw each chunk once: the refused attempts never reached it.
+      expect(await chunkStatuses()).toEqual([200, 200, 200]);
+    });
+
+    it('and started again after the retries: the run fails, the recording is kept and goes whole when queued again', async () => {
+      figures.cases += 1;
+      const run = startEngine(files, N, {
+        sending: (sent) => (sent === 2 ? sandbox.stop() : undefined),
+      });
+      const recording = await storedRecording('Meeting down', SIZE);
+      const down = await checkRun(run, recording, () => sandbox.start());
+
+      expect(down).toMatchObject(failedKept);
+      expect(captured.lines).toContain(
+        'Max retry attempts exceeded for meetings/importMeetingChunks after 3 retries.',
+      );
+
+      // "Try Again": the kept recording queued once more, the sandbox up.
+      const again = startEngine(files, N);
+      expect(await checkRun(again, recording)).toMatchObject(completed);
+      expect(await sandboxControl.meetings()).toEqual([
+        expect.objectContaining({ complete: false, chunksReceived: 1 }),
+        expect.objectContaining({ complete: true, sha256: recording.sha256 }),
+      ]);
+    });
+  });
 });

@@ -10,3 +10,9 @@ export function integrationBasePort(): number {
   }
   return port;
 }
+
+/**
+ * Base port of the upload tests' own sandbox: INTEGRATION_PORT + 6 (its six ports follow the
+ * region tests' six), so both files can run at the same time.
+ */
+export const uploadBasePort = (): number => integrationBasePort() + 6;

@@ -1,0 +1,202 @@
+// The upload engine with the real backend client against a sandbox, with a hook at every point
+// where a fault case acts: preparing, reading chunk k, sending chunk k, the pause at the end.
+import { createHash, randomBytes } from 'node:crypto';
+import { access, writeFile } from 'node:fs/promises';
+
+import { httpClientAx } from '@/api/httpClient';
+import { MeetingsApi, newCancelSource, type CancelTokenSource } from '@/api/MeetingsApi';
+import { sleep } from '@/app/sleep';
+import type { FilesApi } from '@/platform/files.types';
+import type { NativeAppAction, UploadCandidate } from '@/state';
+import {
+  copyToWorkingCopy,
+  onDeleteFile,
+  recordingPath,
+  saveFileToStorage,
+  updateFileStatusInStorage,
+} from '@/storage/recordings';
+import { createMeetingUpload, FINISH_PAUSE_MS, type MeetingUpload } from '@/upload/meetingUpload';
+
+import { fakeBackgroundTask } from '../../../fakes/backgroundTask';
+import { fakeKeyValueStore } from '../../../fakes/keyValueStore';
+import { fakeNotifications } from '../../../fakes/notifications';
+import { bindEngine, createPlainStore, type PlainStore } from '../../../upload/store';
+
+export const CHUNKS = '/api/meetings/importMeetingChunks';
+export const SERVICE_TOKEN = '/api/sync/users/token';
+
+export interface SandboxMeeting {
+  subject: string;
+  totalChunks: number;
+  chunksReceived: number;
+  bytes: number;
+  sha256: string;
+  complete: boolean;
+}
+export interface LoggedRequest {
+  time: string;
+  path: string;
+  status: number | null;
+  dropped: boolean;
+}
+
+/** The sandbox's control API on its base port. */
+export function controlOf(identityUrl: () => string) {
+  async function control(path: string, body?: unknown): Promise<unknown> {
+    const answer = await fetch(`${identityUrl()}/__sandbox/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
+    return answer.json();
+  }
+  return {
+    async reset(): Promise<void> {
+      await control('reset', {});
+    },
+    meetings: async () => (await control('meetings')) as SandboxMeeting[],
+    requests: async (path: string) =>
+      ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === path),
+    /** Faults on Emea for the next requests of each path (replacing the faults set before). */
+    async faults(...faults: Record<string, unknown>[]): Promise<void> {
+      await control('scenario', {
+        faults: faults.map((f) => ({ target: 'Emea', times: 1, ...f })),
+      });
+    },
+  };
+}
+
+/** A finished recording in the store: its file of random bytes and its record. */
+export async function storedRecording(name: string, size: number) {
+  const bytes = randomBytes(size);
+  await writeFile(recordingPath(name), bytes);
+  await saveFileToStorage(name, recordingPath(name), 'Tue Mar 05 2024 9:07:03 AM');
+  await updateFileStatusInStorage(name);
+  const candidate: UploadCandidate = {
+    name,
+    time: Date.UTC(2024, 2, 5, 9, 7, 3),
+    originalName: name,
+    type: 'audio/aac',
+    languageCode: 'en-US_English (United States)',
+    platformType: 'MobileImportRecording',
+  };
+  return { candidate, sha256: createHash('sha256').update(bytes).digest('hex') };
+}
+
+/** Whether the recording is still on the phone: its file and its record. */
+export async function localRecording(name: string) {
+  const file = await access(recordingPath(name)).then(
+    () => true,
+    () => false,
+  );
+  return { file, record: fakeKeyValueStore.data.has(name) };
+}
+
+export type Outcome = 'success' | 'failed' | 'cancelled';
+
+/** How a run ended, as the user sees it: the error dialog, or the queue emptied without it. */
+export function outcomeOf(actions: readonly NativeAppAction[]): Outcome {
+  if (actions.some((a) => a.type === 'SET_SHOW_UPLOAD_ERROR' && a.payload === true)) {
+    return 'failed';
+  }
+  return actions.some((a) => a.type === 'CLEAR_FILES_TO_UPLOAD') ? 'cancelled' : 'success';
+}
+
+export interface Hooks {
+  /** Before the file is prepared (while the run shows progress 1). */
+  preparing?(): Promise<void> | void;
+  /** Before chunk k (from 1) is read from the file. */
+  reading?(k: number): Promise<void> | void;
+  /** Before chunk k's request goes out, its cancellation already the engine's. */
+  sending?(k: number): Promise<void> | void;
+  /** At the start of the pause after the last chunk. */
+  pausing?(): Promise<void> | void;
+}
+
+export interface EngineRun {
+  store: PlainStore;
+  engine: MeetingUpload<CancelTokenSource>;
+  /** Queues the candidate and waits until its run has ended; the outcome and the time taken. */
+  upload(candidate: UploadCandidate): Promise<{ outcome: Outcome; ms: number }>;
+}
+
+/**
+ * The engine on a plain store with chunks of `chunkSize` bytes. The runner's 1000 ms wait and the
+ * 2000 ms pause are shortened (their lengths are the engine tests' business); the backend
+ * client's retry waits and the service-token limit stay real.
+ */
+export function startEngine(files: FilesApi, chunkSize: number, hooks: Hooks = {}): EngineRun {
+  const store = createPlainStore();
+  let reads = 0;
+  let sends = 0;
+  const engine = createMeetingUpload<CancelTokenSource>({
+    files: {
+      stat: (path) => files.stat(path),
+      async rangePart(...args) {
+        reads += 1;
+        await hooks.reading?.(reads);
+        return files.rangePart(...args);
+      },
+    },
+    chunks: {
+      newCancelSource,
+      async importMeetingChunks(form, source) {
+        sends += 1;
+        await hooks.sending?.(sends);
+        return MeetingsApi.importMeetingChunks(form as FormData, source);
+      },
+    },
+    recordings: {
+      recordingPath,
+      async copyToWorkingCopy(path) {
+        await hooks.preparing?.();
+        return copyToWorkingCopy(path);
+      },
+      onDeleteFile,
+    },
+    backgroundTask: fakeBackgroundTask,
+    notifications: fakeNotifications,
+    async sleep(ms) {
+      if (ms === FINISH_PAUSE_MS) await hooks.pausing?.();
+      await sleep(Math.min(ms, 20));
+    },
+    dispatch: store.dispatch,
+    getQueue: store.getQueue,
+    chunkSize,
+    createForm: () => new FormData(),
+  });
+  bindEngine(engine, store);
+
+  const upload = (candidate: UploadCandidate) =>
+    new Promise<{ outcome: Outcome; ms: number }>((resolve) => {
+      const started = Date.now();
+      const from = store.actions.length;
+      reads = 0;
+      sends = 0;
+      const off = engine.subscribe(() => {
+        if (!engine.getSnapshot().uploading && store.state.filesToUpload.length === 0) {
+          off();
+          resolve({ outcome: outcomeOf(store.actions.slice(from)), ms: Date.now() - started });
+        }
+      });
+      store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: candidate });
+    });
+  return { store, engine, upload };
+}
+
+/**
+ * Runs `before` ahead of the n-th attempt (first send, then each retry) of every chunk request
+ * of the backend client, until the returned function removes it.
+ */
+export function beforeChunkAttempt(before: (attempt: number) => Promise<void> | void): () => void {
+  let attempts = 0;
+  const id = httpClientAx.interceptors.request.use(async (request) => {
+    if (request.url === 'meetings/importMeetingChunks') {
+      attempts += 1;
+      await before(attempts);
+    }
+    return request;
+  });
+  return () => httpClientAx.interceptors.request.eject(id);
+}
