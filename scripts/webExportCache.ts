@@ -15,10 +15,13 @@ export const EXPORT_INPUTS = [
   'patches',
 ] as const;
 
+/** Environment variables, as `process.env` holds them. */
+export type Env = Record<string, string | undefined>;
+
 const SKIPPED_DIRS = new Set(['__tests__', 'node_modules']);
 
 /** The environment variables that change the exported build: its settings and Expo's switches. */
-export function settingsEnv(env: NodeJS.ProcessEnv): Record<string, string> {
+export function settingsEnv(env: Env): Record<string, string> {
   return Object.fromEntries(
     Object.entries(env)
       .filter(
@@ -37,7 +40,7 @@ const shortHash = (text: string): string =>
   createHash('sha256').update(text).digest('hex').slice(0, 16);
 
 /** The folder of one port and one set of settings: two demos that differ never share one. */
-export function exportDirFor(root: string, basePort: number, env: NodeJS.ProcessEnv): string {
+export function exportDirFor(root: string, basePort: number, env: Env): string {
   const key = shortHash(JSON.stringify({ basePort, settings: settingsEnv(env) }));
   return path.join(root, '.tmp', `web-demo-${key}`);
 }
@@ -56,7 +59,7 @@ function listFiles(root: string, relative: string): string[] {
  * The stamp of the inputs: every input file's path and content, with the port and settings.
  * An export is reused only while its stamp is the current one. Tests are no input.
  */
-export function inputsStamp(root: string, basePort: number, env: NodeJS.ProcessEnv): string {
+export function inputsStamp(root: string, basePort: number, env: Env): string {
   const hash = createHash('sha256');
   hash.update(JSON.stringify({ basePort, settings: settingsEnv(env) }));
   for (const file of EXPORT_INPUTS.flatMap((input) => listFiles(root, input))) {

@@ -12,6 +12,7 @@ import { systemAlert } from '@/platform/alert';
 import logoutImage from '../../assets/images/logout.png';
 import threeDotsImage from '../../assets/images/three-dots-menu.png';
 import { avatarColor } from './header/avatarColor';
+import { HeaderMenu } from './header/HeaderMenu';
 import { getInitials } from './header/initials';
 import { useActivityLog } from './header/useActivityLog';
 import { useSession } from './useSession';
@@ -35,13 +36,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
   const { logout } = useAuthentication();
   const { name } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
-  // The kit's menu sticks shut when it is opened while its last hide animation (one runs on
-  // mount) is still going: every opening gets a fresh menu instead.
-  const [menuInstance, setMenuInstance] = useState(0);
-  const openMenu = () => {
-    setMenuInstance((n) => n + 1);
-    setMenuOpen(true);
-  };
+  const openMenu = () => setMenuOpen(true);
   useActivityLog();
 
   const confirmLogout = async () => {
@@ -68,11 +63,9 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       statusBarHeight={0}
       style={[styles.bar, { backgroundColor: theme.colors.background }]}
     >
-      <Menu
-        key={menuInstance}
+      <HeaderMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
         contentStyle={[styles.menu, { backgroundColor: theme.colors.menuBackground }]}
         anchor={
           <Pressable
@@ -101,7 +94,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             )}
           />
         ) : null}
-      </Menu>
+      </HeaderMenu>
       <View style={styles.spacer} />
       <Text
         {...elementId('header-title')}
