@@ -12,6 +12,12 @@ process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const FULL_GLYPH_MAP = /glyphmaps[\\/]MaterialCommunityIcons\.json$/;
 const GLYPH_SUBSET = path.join(__dirname, 'src', 'app', 'icons', 'materialCommunityGlyphs.json');
 
+// The browser has no native animation driver: on web, react-native-web's animation helper is
+// reached through src/platform/animatedDriver.web.js, which answers "JS driver" without a warning.
+const ANIMATED_HELPER =
+  /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]NativeAnimatedHelper\.js$/;
+const ANIMATED_DRIVER = path.join(__dirname, 'src', 'platform', 'animatedDriver.web.js');
+
 const config = getDefaultConfig(__dirname);
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
@@ -19,6 +25,15 @@ config.transformer.getTransformOptions = async () => ({
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_GLYPH_MAP.test(moduleName)) return { type: 'sourceFile', filePath: GLYPH_SUBSET };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform === 'web' &&
+    resolved.type === 'sourceFile' &&
+    ANIMATED_HELPER.test(resolved.filePath) &&
+    context.originModulePath !== ANIMATED_DRIVER
+  ) {
+    return { type: 'sourceFile', filePath: ANIMATED_DRIVER };
+  }
+  return resolved;
 };
 module.exports = config;

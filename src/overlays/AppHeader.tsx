@@ -5,14 +5,13 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
 import { navigate } from '@/app/navigation';
+import { threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
 
 import logoutImage from '../../assets/images/logout.png';
-import threeDotsImage from '../../assets/images/three-dots-menu.png';
 import { avatarColor } from './header/avatarColor';
-import { HeaderMenu } from './header/HeaderMenu';
 import { getInitials } from './header/initials';
 import { useActivityLog } from './header/useActivityLog';
 import { useSession } from './useSession';
@@ -36,7 +35,13 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
   const { logout } = useAuthentication();
   const { name } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
-  const openMenu = () => setMenuOpen(true);
+  // The kit's menu sticks shut when it is opened while its last hide animation (one runs on
+  // mount) is still going: every opening gets a fresh menu instead.
+  const [menuInstance, setMenuInstance] = useState(0);
+  const openMenu = () => {
+    setMenuInstance((n) => n + 1);
+    setMenuOpen(true);
+  };
   useActivityLog();
 
   const confirmLogout = async () => {
@@ -63,9 +68,11 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       statusBarHeight={0}
       style={[styles.bar, { backgroundColor: theme.colors.background }]}
     >
-      <HeaderMenu
+      <Menu
+        key={menuInstance}
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
         contentStyle={[styles.menu, { backgroundColor: theme.colors.menuBackground }]}
         anchor={
           <Pressable
@@ -76,7 +83,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             accessibilityState={{ disabled: disableLogout }}
           >
             <Image
-              source={threeDotsImage}
+              source={threeDotsMenu}
               style={styles.menuIcon}
               {...elementId('three-dots-menu')}
             />
@@ -94,7 +101,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             )}
           />
         ) : null}
-      </HeaderMenu>
+      </Menu>
       <View style={styles.spacer} />
       <Text
         {...elementId('header-title')}
@@ -103,7 +110,11 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       >
         {t('title')}
       </Text>
-      <View style={[styles.avatar, { backgroundColor: avatarColor(name) }]}>
+      {/* Nobody known (yet): the avatar's place stays, without a coloured circle. */}
+      <View
+        {...elementId('header-avatar-circle')}
+        style={[styles.avatar, name ? { backgroundColor: avatarColor(name) } : null]}
+      >
         <Text
           {...elementId('header-avatar')}
           allowFontScaling={false}
