@@ -2,11 +2,6 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Only what the app uses goes into the bundle: Expo's tree shaking drops the component kit's
-// unused exports from production exports (it needs ES modules kept as such until it has run).
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-
 // The kit draws its icons from one family whose glyph map holds every icon (about 185 KB): the
 // app's bundle carries the few it shows (test: src/app/icons/__tests__/glyphs.test.ts).
 const FULL_GLYPH_MAP = /glyphmaps[\\/]MaterialCommunityIcons\.json$/;
@@ -19,8 +14,12 @@ const ANIMATED_HELPER =
 const ANIMATED_DRIVER = path.join(__dirname, 'src', 'platform', 'animatedDriver.web.js');
 
 const config = getDefaultConfig(__dirname);
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// Only what the app uses goes into the web bundle: web exports run with Expo's tree shaking
+// (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1, set by `npm run web:build`,
+// `npm run test:e2e` and the demo), which drops the component kit's unused components and needs
+// the web modules' imports and exports kept as such until it has run. Android bundles as before.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: platform === 'web' ? { experimentalImportSupport: true, inlineRequires: true } : {},
 });
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

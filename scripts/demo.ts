@@ -14,7 +14,13 @@ const projectRoot = path.resolve(__dirname, '..');
  * exported afresh beside it and swapped in, so a demo on another port keeps its own.
  */
 function webBuildFor(basePort: number): string {
-  const env = { ...process.env, SANDBOX_PORT: String(basePort) };
+  // Tree shaking keeps the web bundle to what the app uses (metro.config.js).
+  const env = {
+    ...process.env,
+    SANDBOX_PORT: String(basePort),
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
   const webRoot = exportDirFor(projectRoot, basePort, env);
   const stamp = inputsStamp(projectRoot, basePort, env);
   if (isCurrentExport(webRoot, stamp)) {
