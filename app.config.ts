@@ -86,6 +86,8 @@ const config: ExpoConfig = {
     package: 'com.korvanta.vodivezevez',
     permissions: [
       'android.permission.RECORD_AUDIO',
+      // The web view's microphone capture for the portal page needs it beside RECORD_AUDIO.
+      'android.permission.MODIFY_AUDIO_SETTINGS',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.READ_MEDIA_AUDIO',
       'android.permission.READ_MEDIA_VIDEO',
@@ -105,6 +107,7 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-font',
     './plugins/withLegacyStoragePermissions',
+    './plugins/withBackgroundActions',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
   ],
   extra: { buildSettings },

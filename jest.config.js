@@ -14,6 +14,10 @@ const areaSetups = (dir) =>
     : [];
 
 const aliases = { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' };
+const appTransformIgnore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|i18next|react-i18next|jwt-decode|axios|axios-retry))',
+];
+const integrationTransformIgnore = ['/node_modules/(?!(jose|jwt-decode|axios-retry)/)'];
 const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
 // jose ships only as an ES module: Node-side projects transform it like their own code.
 const nodeTransformIgnore = ['/node_modules/(?!jose/)'];
@@ -30,11 +34,32 @@ module.exports = {
         '/node_modules/',
         '<rootDir>/test/integration/',
         '<rootDir>/test/android/',
+        '<rootDir>/test/faults/',
       ],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts', ...areaSetups('test/setup')],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|i18next|react-i18next|jwt-decode|axios|axios-retry))',
-      ],
+      transformIgnorePatterns: appTransformIgnore,
+    },
+    {
+      // The fault suite (npm run test:faults): the app's preset and fakes; each case prints its figure.
+      displayName: 'faults',
+      preset: 'jest-expo/android',
+      moduleNameMapper: aliases,
+      roots: ['<rootDir>/test/faults'],
+      testMatch: ['**/*.faults.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/test/faults/sandbox/'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts', ...areaSetups('test/setup')],
+      transformIgnorePatterns: appTransformIgnore,
+    },
+    {
+      // Fault cases of app code in Node against a sandbox the case starts (integration set-up).
+      displayName: 'faults-sandbox',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test/faults/sandbox'],
+      testMatch: ['**/*.faults.test.ts'],
+      moduleNameMapper: aliases,
+      setupFilesAfterEnv: areaSetups('test/integration/setup'),
+      transform: nodeTransform,
+      transformIgnorePatterns: integrationTransformIgnore,
     },
     {
       // The sandbox's own tests, over loopback, and those of the scripts beside it (the demo).
@@ -52,7 +77,7 @@ module.exports = {
       moduleNameMapper: aliases,
       setupFilesAfterEnv: areaSetups('test/integration/setup'),
       transform: nodeTransform,
-      transformIgnorePatterns: ['/node_modules/(?!(jose|jwt-decode|axios-retry)/)'],
+      transformIgnorePatterns: integrationTransformIgnore,
     },
     {
       // The Android project as prebuild generates it from app.config.ts.
@@ -68,6 +93,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
       testMatch: ['**/*.e2e.ts'],
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/tokenAudit.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },

@@ -17,6 +17,19 @@ async function reachEmeaPortal(): Promise<void> {
   await road.byId('header-avatar').filter({ hasText: 'EM' }).waitFor();
 }
 
+// With the Microsoft token still valid, Welcome signs straight in again and reopens the portal;
+// only Welcome's start runs region resolution, so new IAM exchanges show it ran.
+const exchanges = async () =>
+  (await road.requests()).filter((r) => r.path.endsWith('/Token/External')).length;
+
+async function welcomeRan(exchangesBefore: number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while ((await exchanges()) === exchangesBefore) {
+    if (Date.now() > deadline) throw new Error('Welcome did not run after the sign-out');
+    await road.page.waitForTimeout(200);
+  }
+}
+
 describe('from start to portal in the browser', () => {
   it('takes the single-region user to the Emea portal and exchanges both tokens', async () => {
     await road.fresh();
@@ -137,22 +150,31 @@ describe('from start to portal in the browser', () => {
     await road.fresh();
     await reachEmeaPortal();
     const again = await road.portalFrame('/kr/meetings');
-    // With the Microsoft token still valid, Welcome signs straight in again and reopens the
-    // portal; only Welcome's start runs region resolution, so new IAM exchanges show it ran.
-    const exchanges = async () =>
-      (await road.requests()).filter((r) => r.path.endsWith('/Token/External')).length;
     const before = await exchanges();
     await again.locator('#portal-sign-out').click();
-    const deadline = Date.now() + 20_000;
-    while ((await exchanges()) === before) {
-      if (Date.now() > deadline) throw new Error('Welcome did not run after the sign-out');
-      await road.page.waitForTimeout(200);
-    }
+    await welcomeRan(before);
     await road.portalFrame('/kr/meetings');
     await road.screenshot('portal-sign-out');
   });
 
-  it('logs out from the header back to Welcome and the sign-in page', async () => {
+  it('leaves the portal on a sign-out report that arrives after its page has gone', async () => {
+    await road.fresh();
+    await reachEmeaPortal();
+    const before = await exchanges();
+    // When the page leaves before its report is delivered, Chromium delivers the report without
+    // a source window: the same event, dispatched here on the app's window.
+    await road.page.evaluate(
+      ({ origin, data }) => window.dispatchEvent(new MessageEvent('message', { origin, data })),
+      {
+        origin: road.sandbox.regionUrls.Emea,
+        data: JSON.stringify({ name: 'PageLocation', payload: { url: 'about:blank', title: '' } }),
+      },
+    );
+    await welcomeRan(before);
+    await road.portalFrame('/kr/meetings');
+  });
+
+  it('logs out from the header to Welcome, and the next user sees only their own portal', async () => {
     await road.fresh();
     await reachEmeaPortal();
     await road.openHeaderMenu();
@@ -160,9 +182,16 @@ describe('from start to portal in the browser', () => {
     const signIn = road.page.waitForEvent('popup', { timeout: 20_000 });
     await road.page.locator('[data-testid="system-alert-button-Logout"]').click();
     await road.byId('welcome-logo').waitFor();
-    const signInPage = await signIn;
-    await signInPage.locator('#sandbox-user-emea-member').waitFor();
+    // Nothing of the signed-out user's session stays mounted below Welcome.
+    await expect(road.byId('portal-frame').count()).resolves.toBe(0);
     await road.screenshot('logout');
-    await signInPage.close();
+
+    await road.answerSignIn(await signIn, 'no-recording');
+    const meetings = await road.portalFrame('/kr/meetings');
+    await meetings.locator('#portal-user').filter({ hasText: 'No Recording' }).waitFor();
+    await road.byId('header-avatar').filter({ hasText: 'NR' }).waitFor();
+    await expect(road.byId('portal-frame').count()).resolves.toBe(1);
+    await expect(road.byId('header-avatar').allInnerTexts()).resolves.toEqual(['NR']);
+    await road.screenshot('logout-next-user');
   });
 });

@@ -9,11 +9,13 @@ import type { RequestLogEntry } from '../sandbox/model';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { signIn } from '../sandbox/testing';
 import { launchBrowser } from './support/browser';
+import { E2E_BASE_PORT } from './support/road';
 
 jest.setTimeout(60_000);
 
-const BASE = 7760;
-const FOREIGN_PORT = 7770;
+// The e2e base port block (E2E_PORT): the files run one after another, each with its own sandbox.
+const BASE = E2E_BASE_PORT;
+const FOREIGN_PORT = E2E_BASE_PORT + 6;
 
 // A stand-in for the web build: the portal in an iframe, every message it gets recorded.
 const hostPage = `<!doctype html><title>host</title>

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { witnessToken } from './tokenWitness';
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,
@@ -70,7 +72,7 @@ export function redirect(res: ServerResponse, location: string): void {
 
 export const bearerOf = (req: IncomingMessage): string | null => {
   const match = /^Bearer (\S+)$/i.exec(req.headers.authorization ?? '');
-  return match ? match[1] : null;
+  return match ? witnessToken(match[1]) : null;
 };
 
 export const escapeHtml = (text: string): string =>

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, escapeHtml, readForm, redirect, sendHtml, sendJson } from './http';
 import { userById, type SandboxState } from './model';
 import type { Tokens } from './tokens';
+import { witnessToken } from './tokenWitness';
 
 const APP_REDIRECT = 'dod.oredodozuva://oauth/auth';
 const CODE_LIFETIME_MS = 60_000;
@@ -178,7 +179,7 @@ export function createIdentity(state: SandboxState, tokens: Tokens) {
       body.id_token = await tokens.idToken(user, grant.clientId, nonce, lifetime);
     }
     if (scopes.includes('offline_access')) {
-      const refreshToken = randomId();
+      const refreshToken = witnessToken(randomId());
       refreshTokens.set(refreshToken, grant);
       body.refresh_token = refreshToken;
     }

@@ -2,6 +2,7 @@ import * as jose from 'jose';
 import type { CryptoKey, JWK, JWTPayload } from 'jose';
 
 import type { RegionLabel, SandboxUser } from './model';
+import { witnessToken } from './tokenWitness';
 
 export interface MicrosoftClaims extends JWTPayload {
   oid: string;
@@ -46,7 +47,8 @@ export async function createTokens(identityUrl: string) {
       .setIssuedAt(now)
       .setNotBefore(now)
       .setExpirationTime(exp)
-      .sign(key);
+      .sign(key)
+      .then(witnessToken);
   };
 
   return {

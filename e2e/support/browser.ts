@@ -2,7 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+  type Request,
+} from 'playwright-core';
+
+import { auditConsoleLine, auditToken } from '../../test/support/tokenAudit';
 
 /** Chromium from CHROMIUM_PATH, else the one on PATH, else Debian's. */
 export function chromiumPath(): string {
@@ -18,10 +27,10 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
-export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   const executablePath = chromiumPath();
   if (!existsSync(executablePath)) throw new Error(`Chromium not found at ${executablePath}`);
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -34,6 +43,34 @@ export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
       ...extraArgs,
     ],
   });
+  return auditedBrowser(browser);
+}
+
+const auditConsole = (message: ConsoleMessage) => auditConsoleLine(message.text());
+const auditRequest = (request: Request) => auditToken(request.headers().authorization);
+
+/**
+ * Every context and page of the browser hands its console lines and the Authorization header of
+ * each request (pop-ups and frames included) to the log audit.
+ */
+function auditedBrowser(browser: Browser): Browser {
+  const watched = new WeakSet<BrowserContext>();
+  const watch = (context: BrowserContext) => {
+    if (watched.has(context)) return context;
+    watched.add(context);
+    context.on('console', auditConsole);
+    context.on('request', auditRequest);
+    return context;
+  };
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => watch(await newContext(...args));
+  const newPage = browser.newPage.bind(browser);
+  browser.newPage = async (...args): Promise<Page> => {
+    const page = await newPage(...args);
+    watch(page.context());
+    return page;
+  };
+  return browser;
 }
 
 export const screenshotDir = path.join(__dirname, '..', 'screenshots');

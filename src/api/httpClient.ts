@@ -2,7 +2,7 @@ import { AxiosHeaders, create, isCancel, type AxiosError, type AxiosRequestConfi
 import axiosRetry, { type IAxiosRetryConfig } from 'axios-retry';
 import { useEffect } from 'react';
 
-import { getCurrentRouteName, replaceRoute } from '@/app/navigation';
+import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { describeError } from '@/auth/describeError';
 import { readEntry } from '@/auth/storedEntries';
@@ -75,7 +75,7 @@ function giveUp(error: AxiosError, retryCount: number): void {
   logGiveUp(error, retryCount);
   try {
     const current = getCurrentRouteName();
-    if (current !== null && !STAY_ON.includes(current)) replaceRoute('Welcome');
+    if (current !== null && !STAY_ON.includes(current)) resetToRoute('Welcome');
   } catch (navigationError) {
     console.log('Failed to navigate to Welcome screen: ' + describeError(navigationError));
   }

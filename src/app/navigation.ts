@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -33,4 +37,16 @@ export function navigate<N extends RouteName>(name: N, params?: ParamsOf<N>): vo
 /** Replaces the current route by `name`, unless it is already the current one. */
 export function replaceRoute<N extends RouteName>(name: N, params?: ParamsOf<N>): void {
   guardedDispatch(name, () => navigationRef.dispatch(StackActions.replace(name, params)));
+}
+
+/**
+ * Makes `name` the only route: every screen below the current one goes too, so nothing of a
+ * previous session (its portal page, its header) stays mounted or can come back with back.
+ */
+export function resetToRoute<N extends RouteName>(name: N, params?: ParamsOf<N>): void {
+  if (!navigationRef.isReady()) {
+    console.error(NOT_READY);
+    return;
+  }
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
 }

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
-import { navigate } from '@/app/navigation';
+import { resetToRoute } from '@/app/navigation';
 import { threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
@@ -47,7 +47,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
   const confirmLogout = async () => {
     onBeforeLogout?.();
     try {
-      if (await logout()) navigate('Welcome');
+      if (await logout()) resetToRoute('Welcome');
     } catch (error) {
       // The user stays where they are, still signed in.
       console.log('Logout failed:', message(error));

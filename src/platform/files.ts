@@ -7,8 +7,19 @@ export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './file
 // FileHandle reads and writes synchronously: keep each step small so the thread stays free.
 const COPY_STEP = 1024 * 1024;
 
-const toUri = (path: string) => (/^[a-z][\w+.-]*:/i.test(path) ? path : `file://${path}`);
-const toPath = (uri: string) => decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+// Names hold spaces and colons ("Meeting Tue Mar 05 2024 9:07:03 AM"): escape and unescape
+// each path segment, as Android's Uri does.
+const toUri = (path: string) =>
+  /^[a-z][\w+.-]*:/i.test(path)
+    ? path
+    : `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+const toPath = (uri: string) =>
+  uri
+    .replace(/^file:\/\//, '')
+    .split('/')
+    .map(decodeURIComponent)
+    .join('/')
+    .replace(/\/+$/, '');
 
 let tempCounter = 0;
 

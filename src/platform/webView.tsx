@@ -2,6 +2,7 @@ import { forwardRef, useImperativeHandle, useRef } from 'react';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { PortalWebViewHandle, PortalWebViewProps } from './webView.types';
+import { originCheckedPostScript } from './webViewPost';
 
 export type * from './webView.types';
 
@@ -32,12 +33,15 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
     useImperativeHandle(
       ref,
       () => ({
-        postMessage: (text) => inner.current?.postMessage(text),
+        postMessage: (text) => {
+          if (regionOrigin)
+            inner.current?.injectJavaScript(originCheckedPostScript(text, regionOrigin));
+        },
         goBack: () => inner.current?.goBack(),
         reload: () => inner.current?.reload(),
         stopLoading: () => inner.current?.stopLoading(),
       }),
-      [],
+      [regionOrigin],
     );
     // Read by the patched Android permission handler (see patches/).
     const nativeOnly = { allowedPermissionOrigin: regionOrigin ?? '' };

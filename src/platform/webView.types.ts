@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What the screen may do to the web view. */
 export interface PortalWebViewHandle {
+  /** Delivered only if the page shown at that moment is on the region origin. */
   postMessage(text: string): void;
   goBack(): void;
   reload(): void;

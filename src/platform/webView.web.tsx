@@ -61,10 +61,14 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
       const onWindowMessage = (event: MessageEvent) => {
         const element = frame.current;
         // Only the frame's own window, and only while it is on the region's origin.
-        if (!element || !regionOrigin || event.source !== element.contentWindow) return;
+        if (!element || !regionOrigin) return;
         if (event.origin !== regionOrigin || typeof event.data !== 'string') return;
+        const fromFrame = event.source === element.contentWindow;
         const location = pageLocationOf(event.data);
-        if (location) {
+        // A page that reports where it goes and leaves at once (the sign-out to about:blank)
+        // can be gone before its report is delivered; the browser then gives the report no
+        // source. Its report still says where the frame went; nothing else is taken from it.
+        if (location && (fromFrame || event.source === null)) {
           if (location.url !== 'about:blank' && !sameOrigin(location.url, regionOrigin)) return;
           known.current = location;
           callbacks.current.onNavigationStateChange?.({
@@ -75,6 +79,7 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
           });
           return;
         }
+        if (!fromFrame || location) return;
         let path = '/';
         try {
           const parsed = new URL(known.current.url);

@@ -52,6 +52,8 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
 
   const [currentAddress, setCurrentAddress] = useState(`${krUrl}/kr/mobile/login`);
   const [loading, setLoading] = useState(true);
+  // A new key mounts a new web view: one whose content process has ended is unusable.
+  const [webViewKey, setWebViewKey] = useState(0);
   const webView = useRef<PortalWebViewHandle | null>(null);
   const canGoBack = useRef(false);
   // The page the web view actually shows, from its own reports; the post guard reads it.
@@ -59,6 +61,9 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   const addressRef = useRef(currentAddress);
   const lastActivity = useRef<AppActivityState>(appActivity.current());
   const unsubscribe = useRef<(() => void) | null>(null);
+  // Set once the screen leaves the stack: a sign-in or permission request still under way
+  // then neither subscribes again nor opens a screen.
+  const closed = useRef(false);
 
   const post = useCallback(
     (message: OutgoingMessage) =>
@@ -78,22 +83,25 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   // Filled below; the listener and re-authentication refer to each other.
   const addSubscription = useRef<() => void>(() => undefined);
 
-  const runReauthentication = useCallback(
-    () =>
-      reauthenticate({
-        removeSubscription,
-        addSubscription: () => addSubscription.current(),
-        authenticate,
-        post,
-        openNoAccess: () => navigate('NoAccess'),
-      }),
-    [authenticate, post, removeSubscription],
-  );
+  const runReauthentication = useCallback(async () => {
+    // A listener call that was waiting for the network check when the screen closed.
+    if (closed.current) return;
+    await reauthenticate({
+      removeSubscription,
+      addSubscription: () => addSubscription.current(),
+      authenticate,
+      post,
+      openNoAccess: () => {
+        if (!closed.current) navigate('NoAccess');
+      },
+    });
+  }, [authenticate, post, removeSubscription]);
 
   // At most one listener: adding one first removes the one held.
   useEffect(() => {
     addSubscription.current = () => {
       removeSubscription();
+      if (closed.current) return;
       unsubscribe.current = appActivity.subscribe((next) => {
         void onActivityChange(next, {
           lastState: () => lastActivity.current,
@@ -102,7 +110,9 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
           },
           isConnected: () => network.isConnected(),
           krUrl,
-          replaceWithWelcome: () => navigation.replace('Welcome'),
+          replaceWithWelcome: () => {
+            if (!closed.current) navigation.replace('Welcome');
+          },
           reauthenticate: runReauthentication,
         });
       });
@@ -110,9 +120,19 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   });
 
   useEffect(() => {
+    closed.current = false;
     addSubscription.current();
-    return removeSubscription;
-  }, [removeSubscription]);
+    const close = () => {
+      closed.current = true;
+      removeSubscription();
+    };
+    // A replaced or dropped screen is closed at once, not only when its transition has ended.
+    const stopWatching = navigation.addListener('beforeRemove', close);
+    return () => {
+      stopWatching();
+      close();
+    };
+  }, [navigation, removeSubscription]);
 
   useEffect(() => {
     dispatch({ type: 'SET_SERVER_URL', payload: krUrl });
@@ -187,7 +207,9 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
 
   const onRenderProcessGone = () => {
     setLoading(true);
-    webView.current?.reload();
+    canGoBack.current = false;
+    pageUrl.current = addressRef.current;
+    setWebViewKey((key) => key + 1);
   };
 
   const disableLogout = state.isRecording || state.progress > -1 || state.showUploadFileDialog;
@@ -198,6 +220,7 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
         <AppHeader onBeforeLogout={removeSubscription} disableLogout={disableLogout} />
         <View style={styles.body}>
           <PortalWebView
+            key={webViewKey}
             ref={webView}
             testID="portal-webview"
             source={{ uri: currentAddress }}

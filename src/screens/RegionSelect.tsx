@@ -11,6 +11,7 @@ import { elementId } from '@/app/elementId';
 import { logoKr, parvex } from '@/app/pictures';
 import type { RootStackParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
+import { describeError } from '@/auth/describeError';
 import { readEntry, writeEntry } from '@/auth/storedEntries';
 import { KRDropdown } from '@/controls/KRDropdown';
 import { systemAlert } from '@/platform/alert';
@@ -42,8 +43,9 @@ export function RegionSelect({
       const krToken = await getKrToken(accessToken, region);
       setHttpClientConfig(chosen, krToken);
       navigation.push('Main', { krUrl: chosen });
-    } catch {
-      // Already logged by the token request; the user may press again.
+    } catch (error) {
+      // The user may press again.
+      console.log('Region login failed:', describeError(error));
     } finally {
       loggingIn.current = false;
     }

@@ -13,7 +13,7 @@ export const initialState: NativeAppState = Object.freeze({
 });
 
 /** The candidate that stands for "none". */
-export const emptyUploadCandidate = (): UploadCandidate => ({ name: '', time: 0, type: '' });
+export const emptyUploadCandidate = (): UploadCandidate => ({ name: '', time: 0 });
 
 // Same name means the same file: a second send takes it (and any namesake) off the queue.
 function toggleByName(

@@ -14,7 +14,8 @@ export interface UploadCandidate {
   time: number;
   /** Key of the recording's record, or the shared file's name; absent for a picked file. */
   originalName?: string;
-  type: string;
+  /** Media type of the file ("audio/aac" for a recording); absent on a reset candidate. */
+  type?: string;
   languageCode?: string;
   /** Present for a picked or shared file; a stored recording is read by `originalName`. */
   data?: UploadFileFacts;

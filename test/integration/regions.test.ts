@@ -11,6 +11,7 @@ import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { signIn } from '../../sandbox/testing';
 import { captureConsole, collectTokens } from './support/console';
 import { fakeNavigation } from './support/navigation';
+import { integrationBasePort } from './support/port';
 
 const [, , emea, , americas] = config.regions;
 const captured = captureConsole();
@@ -56,7 +57,7 @@ async function signedInOnEmea(userId = 'emea-member') {
 }
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: 7800, quiet: true });
+  sandbox = await startSandbox({ basePort: integrationBasePort(), quiet: true });
 });
 afterAll(async () => {
   await sandbox?.close();
@@ -150,6 +151,6 @@ describe('the backend client against the sandbox', () => {
       response: { status: 401 },
     });
     expect(await requestsTo('/api/system/UserProfileSttLanguages')).toHaveLength(4);
-    expect(fakeNavigation.opened).toEqual([{ how: 'replace', name: 'Welcome' }]);
+    expect(fakeNavigation.opened).toEqual([{ how: 'reset', name: 'Welcome' }]);
   }, 15_000);
 });

@@ -29,6 +29,21 @@ describe('react-native-webview patch', () => {
     }
   });
 
+  it('answers a request at once without touching the one that waits for the permission dialog', () => {
+    const client = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    );
+    const start = client.indexOf('public void onPermissionRequest(');
+    const handler = client.slice(start, client.indexOf('requestPermissions(', start));
+    // Up to the hand-over to Android's dialog, the request keeps its answer to itself: a refused
+    // request from another origin cannot empty or replace the waiting region request's fields.
+    const [immediate, handOver] = handler.split('this.permissionRequest = request;');
+    expect(handOver).toBeDefined();
+    expect(immediate).not.toMatch(/\bgrantedPermissions\b|\bpermissionRequest\b/);
+    expect(immediate).toContain('request.deny();');
+    expect(handOver).toContain('this.grantedPermissions = granted;');
+  });
+
   it('applies cleanly with patch-package to a pristine copy of the installed version', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rnwv-patch-'));
     try {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getCurrentRouteName, replaceRoute } from '@/app/navigation';
+import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import { writeEntry } from '@/auth/storedEntries';
 import { createFakeHttp, type Reply, type SeenRequest } from '@test/fakes/http';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
@@ -15,7 +15,7 @@ import { UsersApi } from '../UsersApi';
 
 jest.mock('@/app/navigation', () => ({
   getCurrentRouteName: jest.fn(() => 'Main'),
-  replaceRoute: jest.fn(),
+  resetToRoute: jest.fn(),
   navigate: jest.fn(),
 }));
 
@@ -45,7 +45,7 @@ beforeEach(async () => {
   await writeEntry('userId', 'u1');
   await writeEntry('accessToken', msToken);
   jest.mocked(getCurrentRouteName).mockReturnValue('Main');
-  jest.mocked(replaceRoute).mockClear();
+  jest.mocked(resetToRoute).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -96,7 +96,7 @@ describe('httpClientAx retry policy', () => {
       'Bearer kr-renewed-2',
       'Bearer kr-renewed-3',
     ]);
-    expect(replaceRoute).toHaveBeenCalledWith('Welcome');
+    expect(resetToRoute).toHaveBeenCalledWith('Welcome');
   });
 
   it('returns the answer after 401 then 200, and later requests carry the renewed token', async () => {
@@ -111,7 +111,7 @@ describe('httpClientAx retry policy', () => {
       'Bearer kr-renewed-1',
       'Bearer kr-renewed-1',
     ]);
-    expect(replaceRoute).not.toHaveBeenCalled();
+    expect(resetToRoute).not.toHaveBeenCalled();
   });
 
   it('retries a dropped connection and a 401 for POST too, resending the same body', async () => {
@@ -143,7 +143,7 @@ describe('httpClientAx retry policy', () => {
     await jest.advanceTimersByTimeAsync(1000);
     expect((await outcome).response?.status).toBe(500);
     expect(logLines().some((l) => l.startsWith('Max retry'))).toBe(false);
-    expect(replaceRoute).not.toHaveBeenCalled();
+    expect(resetToRoute).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -151,17 +151,17 @@ describe('httpClientAx retry policy', () => {
     ['NoKra', false],
     ['NoAccess', false],
     ['Main', true],
-  ] as const)('a give-up on %s replaces it with Welcome: %s', async (route, replaced) => {
+  ] as const)('a give-up on %s restarts the stack at Welcome: %s', async (route, replaced) => {
     jest.mocked(getCurrentRouteName).mockReturnValue(route);
     profileReplies = Array.from({ length: 4 }, () => 'drop' as const);
     const outcome = UsersApi.getUserProfile().catch(() => 'failed');
     await jest.advanceTimersByTimeAsync(3000);
     await expect(outcome).resolves.toBe('failed');
-    expect(jest.mocked(replaceRoute).mock.calls.length > 0).toBe(replaced);
+    expect(jest.mocked(resetToRoute).mock.calls.length > 0).toBe(replaced);
   });
 
   it('logs a navigation failure in the give-up hook and still passes the failure on', async () => {
-    jest.mocked(replaceRoute).mockImplementationOnce(() => {
+    jest.mocked(resetToRoute).mockImplementationOnce(() => {
       throw new Error('navigator gone');
     });
     profileReplies = Array.from({ length: 4 }, () => ({ status: 401 }));
@@ -200,7 +200,7 @@ describe('httpClientAx retry policy', () => {
     expect(logLines()).toContain(
       'Max retry attempts exceeded for sync/users/token after 0 retries.',
     );
-    expect(replaceRoute).not.toHaveBeenCalled();
+    expect(resetToRoute).not.toHaveBeenCalled();
   });
 });
 

@@ -1,12 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { getCurrentRouteName, navigate, navigationRef, replaceRoute } from '@/app/navigation';
+import {
+  getCurrentRouteName,
+  navigate,
+  navigationRef,
+  replaceRoute,
+  resetToRoute,
+} from '@/app/navigation';
 
 describe('navigation service before the container is bound', () => {
   it.each([
     ['navigate', () => navigate('NoKra')],
     ['replaceRoute', () => replaceRoute('NoKra')],
+    ['resetToRoute', () => resetToRoute('NoKra')],
     ['getCurrentRouteName', () => expect(getCurrentRouteName()).toBeNull()],
   ])('%s writes one console error and does nothing', (_name, call) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -37,6 +44,15 @@ describe('navigation service with the root shown', () => {
   ])('%s', (_name, move, expected) => {
     act(move);
     expect(stackNames()).toEqual(expected);
+  });
+
+  it('resetToRoute leaves a fresh route alone in the stack', () => {
+    act(() => navigate('RegionSelect', { urls: [] }));
+    act(() => navigate('Main', { krUrl: 'https://a.example' }));
+    const first = navigationRef.getRootState()!.routes[0].key;
+    act(() => resetToRoute('Welcome'));
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(navigationRef.getRootState()!.routes[0].key).not.toBe(first);
   });
 
   it('keeps the parameters of the current route when moved to it again', () => {

@@ -15,9 +15,9 @@ const mockLogout = jest.fn<Promise<boolean>, []>();
 jest.mock('@/auth/useAuthentication', () => ({
   useAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
 }));
-const mockNavigate = jest.fn();
+const mockResetToRoute = jest.fn();
 jest.mock('@/app/navigation', () => ({
-  navigate: (...args: unknown[]) => mockNavigate(...args),
+  resetToRoute: (...args: unknown[]) => mockResetToRoute(...args),
 }));
 
 const signedInAs = (claims: Record<string, unknown>) =>
@@ -30,7 +30,7 @@ async function showHeader(props: Parameters<typeof AppHeader>[0] = {}) {
 
 beforeEach(() => {
   mockLogout.mockReset().mockResolvedValue(true);
-  mockNavigate.mockReset();
+  mockResetToRoute.mockReset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -135,7 +135,7 @@ describe('AppHeader', () => {
     await act(async () => undefined);
     expect(onBeforeLogout).not.toHaveBeenCalled();
     expect(mockLogout).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockResetToRoute).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -159,8 +159,8 @@ describe('AppHeader', () => {
     await act(async () => undefined);
 
     expect(order).toEqual(['before', 'logout']);
-    if (leaves) expect(mockNavigate).toHaveBeenCalledWith('Welcome');
-    else expect(mockNavigate).not.toHaveBeenCalled();
+    if (leaves) expect(mockResetToRoute).toHaveBeenCalledWith('Welcome');
+    else expect(mockResetToRoute).not.toHaveBeenCalled();
   });
 
   it('logs the activity state on first show and on each change, and unsubscribes on close', async () => {

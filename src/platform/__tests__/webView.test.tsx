@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import type { PortalWebViewHandle } from '@/platform/webView';
+import { originCheckedPostScript } from '@/platform/webViewPost';
 
 // The real adapter over a stand-in of the native component.
 const mockNative = { props: {} as Record<string, unknown>, calls: [] as string[] };
@@ -12,6 +13,7 @@ jest.mock('react-native-webview', () => {
       mockNative.props = props;
       React.useImperativeHandle(ref, () => ({
         postMessage: (t: string) => mockNative.calls.push(`post:${t}`),
+        injectJavaScript: (script: string) => mockNative.calls.push(`inject:${script}`),
         goBack: () => mockNative.calls.push('goBack'),
         reload: () => mockNative.calls.push('reload'),
         stopLoading: () => mockNative.calls.push('stopLoading'),
@@ -23,6 +25,30 @@ jest.mock('react-native-webview', () => {
 
 const { PortalWebView } =
   jest.requireActual<typeof import('@/platform/webView')>('@/platform/webView');
+
+/** Runs an injected script on a page at `pageOrigin`; the message events it dispatched. */
+function runInPage(script: string, pageOrigin: string): { data: unknown; target: string }[] {
+  const dispatched: { data: unknown; target: string }[] = [];
+  const target = (name: string) => ({
+    dispatchEvent: (event: { data: unknown }) =>
+      dispatched.push({ data: event.data, target: name }),
+  });
+  class PageMessageEvent {
+    data: unknown;
+    constructor(
+      readonly type: string,
+      init: { data: unknown },
+    ) {
+      this.data = init.data;
+    }
+  }
+  new Function('window', 'document', 'MessageEvent', script)(
+    { ...target('window'), location: { origin: pageOrigin } },
+    target('document'),
+    PageMessageEvent,
+  );
+  return dispatched;
+}
 
 it('runs the portal with its fixed settings and names the region for camera and microphone', () => {
   const ref = createRef<PortalWebViewHandle>();
@@ -57,7 +83,41 @@ it('runs the portal with its fixed settings and names the region for camera and 
   ref.current?.goBack();
   ref.current?.reload();
   ref.current?.stopLoading();
-  expect(mockNative.calls).toEqual(['post:x', 'goBack', 'reload', 'stopLoading']);
+  expect(mockNative.calls).toEqual([
+    `inject:${originCheckedPostScript('x', 'http://r:1')}`,
+    'goBack',
+    'reload',
+    'stopLoading',
+  ]);
+});
+
+describe('a post to the page', () => {
+  const message = JSON.stringify({ name: 'Auth', payload: 'ms-token "quoted" \u2028 </script>' });
+
+  it('goes through a script that the page runs, never the unchecked native post', () => {
+    const ref = createRef<PortalWebViewHandle>();
+    render(<PortalWebView ref={ref} source={{ uri: 'http://r:1/' }} regionOrigin="http://r:1" />);
+    mockNative.calls = [];
+    ref.current?.postMessage(message);
+    expect(mockNative.calls).toHaveLength(1);
+    const script = mockNative.calls[0].replace(/^inject:/, '');
+    expect(runInPage(script, 'http://r:1')).toEqual([{ data: message, target: 'document' }]);
+  });
+
+  it.each(['http://r:2', 'https://r:1', 'null'])(
+    'is not delivered by the page when it is on %s',
+    (pageOrigin) => {
+      expect(runInPage(originCheckedPostScript(message, 'http://r:1'), pageOrigin)).toEqual([]);
+    },
+  );
+
+  it('is not sent at all without a region', () => {
+    const ref = createRef<PortalWebViewHandle>();
+    render(<PortalWebView ref={ref} source={{ uri: '/' }} regionOrigin={null} />);
+    mockNative.calls = [];
+    ref.current?.postMessage(message);
+    expect(mockNative.calls).toEqual([]);
+  });
 });
 
 it('names no origin when the screen has no region', () => {

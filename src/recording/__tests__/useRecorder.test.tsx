@@ -268,7 +268,7 @@ describe('useRecorder: stop', () => {
       },
     ]);
     expect(host.state().showUploadFileDialog).toBe(false);
-    expect(r.result.current.uploadFile).toEqual({ name: '', time: 0, type: '' });
+    expect(r.result.current.uploadFile).toEqual({ name: '', time: 0 });
     expect(record(NAME).isDone).toBe(false);
     await waitFor(() => expect(events).toEqual(['Start/MobileRecording', 'Stop/MobileRecording']));
   });

@@ -78,13 +78,13 @@ describe('NoAccess', () => {
 });
 
 describe.each(['NoAccess', 'NoKra'] as const)('logout from %s', (route) => {
-  it('forgets the token and opens Welcome on top', async () => {
+  it('forgets the token and leaves Welcome alone in the stack', async () => {
     await showOnTopOfWelcome(route);
     fireEvent.press(byId('three-dots-menu'));
     fireEvent.press(byId('logout'));
     fakeAlert.press('Logout');
     await waitFor(() => expect(screen.getByTestId('stub-Welcome')).toBeOnTheScreen());
-    expect(stackNames()).toEqual([route, 'Welcome']);
+    expect(stackNames()).toEqual(['Welcome']);
     expect(await fakeSecureStore.getItem('accessToken')).toBeNull();
     expect(await fakeKeyValueStore.getItem('userId')).toBeNull();
   });

@@ -198,4 +198,17 @@ describe('RegionSelect after Welcome', () => {
     expect(httpClientAx.defaults.baseURL).toBe(`${americas.value}/api`);
     expect(await fakeSecureStore.getItem('krToken')).toBeNull();
   });
+
+  it('logs a failed login with its message, a storage failure included', async () => {
+    await reachRegionSelect();
+    fireEvent.press(screen.getByTestId('kr-dropdown'));
+    fireEvent.press(byId(`dropdown-item-${americas.value}`));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(fakeKeyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByTestId('login-button'));
+    await act(async () => undefined);
+    expect(log).toHaveBeenCalledWith('Region login failed:', 'disk full');
+    expect(stackNames()).toEqual(['RegionSelect']);
+    expect(loginDisabled()).toBe(false);
+  });
 });

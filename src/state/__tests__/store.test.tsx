@@ -88,7 +88,7 @@ describe('nativeAppReducer', () => {
   });
 
   it('resets a candidate to an empty name and time 0 with nothing else', () => {
-    expect(emptyUploadCandidate()).toEqual({ name: '', time: 0, type: '' });
+    expect(emptyUploadCandidate()).toStrictEqual({ name: '', time: 0 });
   });
 });
 

@@ -1,11 +1,18 @@
+import { format } from 'node:util';
+
 import type { AxiosInstance } from 'axios';
 
-/** Every console line of a run, kept instead of printed, to be searched for secrets. */
+import { auditConsoleLine, auditToken } from '../../support/tokenAudit';
+
+/** Every console line of a run, kept instead of printed (and given to the log audit). */
 export function captureConsole() {
   const lines: string[] = [];
   const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
     jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : safeStringify(a))).join(' '));
+      const line = args.map((a) => (typeof a === 'string' ? a : safeStringify(a))).join(' ');
+      lines.push(line);
+      // The audit takes the line as Node would have printed it, objects inspected in full.
+      auditConsoleLine(format(...args));
     }),
   );
   return { lines, restore: () => spies.forEach((s) => s.mockRestore()) };
@@ -23,12 +30,15 @@ function safeStringify(value: unknown): string {
 
 const JWT = /[\w-]{10,}\.[\w-]{10,}\.[\w-]{10,}/g;
 
-/** Collects every token that the clients send as bearer or receive in an answer. */
+/** Collects every token that the clients send as bearer or receive in an answer (for the audit too). */
 export function collectTokens(...clients: AxiosInstance[]): Set<string> {
   const seen = new Set<string>();
   const note = (text: unknown) => {
     if (typeof text !== 'string') text = JSON.stringify(text ?? '');
-    for (const match of (text as string).match(JWT) ?? []) seen.add(match);
+    for (const match of (text as string).match(JWT) ?? []) {
+      seen.add(match);
+      auditToken(match);
+    }
   };
   for (const client of clients) {
     client.interceptors.request.use((config) => {

@@ -3,7 +3,7 @@ import type { RouteName } from '@/app/routes';
 /** The navigation service's operations, on a screen name the test sets. */
 export const fakeNavigation = {
   current: 'Welcome' as RouteName | null,
-  opened: [] as { how: 'push' | 'replace'; name: RouteName }[],
+  opened: [] as { how: 'push' | 'replace' | 'reset'; name: RouteName }[],
   getCurrentRouteName(): RouteName | null {
     return fakeNavigation.current;
   },
@@ -12,6 +12,10 @@ export const fakeNavigation = {
   },
   replaceRoute(name: RouteName) {
     fakeNavigation.opened.push({ how: 'replace', name });
+    fakeNavigation.current = name;
+  },
+  resetToRoute(name: RouteName) {
+    fakeNavigation.opened.push({ how: 'reset', name });
     fakeNavigation.current = name;
   },
   reset() {

@@ -11,7 +11,7 @@ import { fakeWebView } from '@test/fakes/webView';
 
 import { useSetupHttpClient } from '@/api/httpClient';
 import { displayError } from '@/api/displayError';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef, replaceRoute } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import type { PortalWebViewProps } from '@/platform/webView';
 import { Main } from '@/screens/Main';
@@ -245,13 +245,23 @@ describe('Main', () => {
     });
   });
 
-  it('shows the network error for a failed load and reloads after the content process ends', async () => {
+  it('shows the network error for a failed load', async () => {
     await renderMain();
     const event = { preventDefault: jest.fn(), nativeEvent: { description: 'offline' } };
     act(() => props().onError?.(event));
     expect(displayError).toHaveBeenCalledWith(event, LOGIN, expect.any(Function));
+    expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+  });
+
+  it('mounts a new web view on the current address after the content process ends', async () => {
+    await renderMain();
+    navigateTo(`${REGION}/kr/meetings`);
+    loadEnd('Meetings');
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
     act(() => props().onRenderProcessGone?.());
-    expect(fakeWebView.calls).toEqual(['reload']);
+    // The dead view is never asked to reload.
+    expect(fakeWebView.calls).toEqual([]);
+    expect(fakeWebView.mounts).toEqual([LOGIN, `${REGION}/kr/meetings`]);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
   });
 
@@ -268,6 +278,66 @@ describe('Main', () => {
     expect(during).toBe(0);
     expect(fakeAppActivity.listenerCount()).toBe(1);
     jest.restoreAllMocks();
+  });
+
+  describe('once closed while a sign-in or permission request is under way', () => {
+    const deferred = <T,>() => {
+      let resolve!: (value: T) => void;
+      const promise = new Promise<T>((r) => (resolve = r));
+      return { promise, resolve };
+    };
+    const comeBack = async () => {
+      await act(async () => fakeAppActivity.emit('background'));
+      await act(async () => fakeAppActivity.emit('active'));
+    };
+
+    // Each starts a step that ends by subscribing again; the returned function ends it.
+    const triggers: Record<string, () => Promise<() => void>> = {
+      '"Auth" from the page': async () => {
+        const signIn = deferred<undefined>();
+        mockAuthenticate.mockReturnValueOnce(signIn.promise);
+        await fromPage({ name: 'Auth' }, LOGIN);
+        return () => signIn.resolve(undefined);
+      },
+      'a return to the foreground': async () => {
+        const signIn = deferred<undefined>();
+        mockAuthenticate.mockReturnValueOnce(signIn.promise);
+        await comeBack();
+        return () => signIn.resolve(undefined);
+      },
+      checkPermission: async () => {
+        const { fakePermissions } = jest.requireActual('@test/fakes/permissions');
+        const answer = deferred<Record<string, string>>();
+        jest.spyOn(fakePermissions, 'requestMultiple').mockReturnValueOnce(answer.promise);
+        jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+        void mockShared.value?.checkPermission();
+        await act(async () => undefined);
+        return () => answer.resolve({});
+      },
+    };
+    const closers: Record<string, () => void> = {
+      'an address rule': () => navigateTo(`${REGION}/401`),
+      "the client's give-up": () => act(() => replaceRoute('Welcome')),
+    };
+    const cases = Object.keys(triggers).flatMap((t) => Object.keys(closers).map((c) => [t, c]));
+
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each(cases)('after %s and %s, nothing listens and nothing signs in', async (t, c) => {
+      await renderMain();
+      const finish = await triggers[t]();
+      const signInsBefore = mockAuthenticate.mock.calls.length;
+      expect(fakeAppActivity.listenerCount()).toBe(0);
+      closers[c]();
+      expect(screen.getByTestId('screen-Welcome')).toBeTruthy();
+
+      await act(async () => finish());
+      expect(fakeAppActivity.listenerCount()).toBe(0);
+      await comeBack();
+      expect(mockAuthenticate).toHaveBeenCalledTimes(signInsBefore);
+      // Nothing was opened over the screen that took the portal's place.
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Welcome']);
+    });
   });
 
   it('drops its foreground listener when closed', async () => {

@@ -1,0 +1,1 @@
+export { fakeAlert as systemAlert } from '../../../test/fakes/alert';

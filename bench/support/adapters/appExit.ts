@@ -1,0 +1,1 @@
+export { fakeAppExit as appExit } from '../../../test/fakes/appExit';

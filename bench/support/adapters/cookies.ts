@@ -1,0 +1,1 @@
+export { fakeCookies as cookies } from '../../../test/fakes/cookies';

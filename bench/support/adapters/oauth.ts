@@ -1,0 +1,1 @@
+export { fakeOAuth as oauth } from '../../../test/fakes/oauth';

@@ -1,0 +1,38 @@
+// App code in plain Node (tsx) for the benchmarks: every platform adapter that reaches a native
+// library is swapped, at module resolution, for an in-memory one, as the jest set-up does with
+// its fakes. The app's own modules stay as they are: nothing in src/ knows about the swap.
+import Module from 'node:module';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+const src = (file: string) => path.join(root, 'src', file);
+const here = (file: string) => path.join(__dirname, 'adapters', file);
+
+/** App module (resolved file) -> its in-memory stand-in. */
+const SWAPS = new Map<string, string>([
+  [src('platform/buildSettings.ts'), here('buildSettings.ts')],
+  [src('platform/keyValueStore.ts'), here('keyValueStore.ts')],
+  [src('platform/secureStore.ts'), here('secureStore.ts')],
+  [src('platform/files.ts'), here('files.ts')],
+  [src('platform/oauth.ts'), here('oauth.ts')],
+  [src('platform/cookies.ts'), here('cookies.ts')],
+  [src('platform/alert.ts'), here('alert.ts')],
+  [src('platform/appExit.ts'), here('appExit.ts')],
+  // The screen stack is not part of a Node run.
+  [src('app/navigation.ts'), here('navigation.ts')],
+]);
+
+type Resolve = (request: string, parent: unknown, isMain: boolean, options: unknown) => string;
+const loader = Module as unknown as { _resolveFilename: Resolve };
+let installed = false;
+
+/** Swaps the adapters for every module required from now on; the sandbox base port is read from BENCH_PORT. */
+export function swapInAdapters(): void {
+  if (installed) return;
+  installed = true;
+  const resolve = loader._resolveFilename;
+  loader._resolveFilename = function (request, parent, isMain, options) {
+    const resolved = resolve.call(this, request, parent, isMain, options);
+    return SWAPS.get(resolved) ?? resolved;
+  };
+}

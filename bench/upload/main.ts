@@ -1,0 +1,231 @@
+import { mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { config } from '@/api/config';
+import { setHttpClientConfig } from '@/api/httpClient';
+import { getKrToken } from '@/api/regions';
+import { settings } from '@/app/settings';
+import { writeEntry } from '@/auth/storedEntries';
+
+import { signIn } from '../../sandbox/testing';
+import type { Sent } from './candidate';
+import { sendWithEngine } from './engineSender';
+import { fixed, median, MB, table } from './figures';
+import { benchBasePort } from './ports';
+import { sendRaw } from './rawSender';
+import { canCollect } from './rss';
+import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
+import { arrivedWhole } from './sandboxControl';
+import { createScratch, writeRandomFile, type GeneratedFile } from './scratch';
+
+const SIZES = [
+  { label: '200 MB', bytes: 200 * MB },
+  { label: '2 GB', bytes: 2000 * MB },
+];
+const GROWTH_LIMIT_MB = 64;
+const GROWTH_SLACK_MB = 16;
+const RATIO_GOAL = 0.95;
+
+type SenderName = 'engine' | 'raw';
+type Sender = (file: GeneratedFile, subject: string) => Promise<Sent>;
+
+interface Round {
+  engine: Sent;
+  raw: Sent;
+}
+
+const mbPerSecond = (file: GeneratedFile, sent: Sent) => file.size / MB / sent.seconds;
+const growthMb = (sent: Sent) => sent.growth / MB;
+
+function roundsFromEnv(): number {
+  const rounds = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 5);
+  if (!Number.isInteger(rounds) || rounds < 1) {
+    throw new Error(`BENCH_UPLOAD_ROUNDS must be a whole number of at least 1`);
+  }
+  return rounds;
+}
+
+/** Signed in on Emea as the portal leaves the app; gives the region's service token. */
+async function signedInOnEmea(identityUrl: string): Promise<string> {
+  const emea = config.regions[2];
+  const answer = await signIn(identityUrl, 'emea-member', settings.identityClientId);
+  await writeEntry('accessToken', answer.access_token);
+  await writeEntry('userId', 'emea-member');
+  await writeEntry('serverUrl', emea.value);
+  const krToken = await getKrToken(answer.access_token, emea);
+  setHttpClientConfig(emea.value, krToken);
+  return krToken;
+}
+
+export async function main(): Promise<void> {
+  const rounds = roundsFromEnv();
+  const basePort = benchBasePort();
+  const scratch = createScratch();
+  let sandbox: SandboxProcess | undefined;
+  // Whatever ends the run, the generated files go.
+  process.once('exit', () => {
+    sandbox?.killNow();
+    scratch.remove();
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      console.error(`bench:upload: ${signal}, cleaning up`);
+      void (sandbox?.stop() ?? Promise.resolve()).finally(() => {
+        scratch.remove();
+        process.exit(130);
+      });
+    });
+  }
+
+  try {
+    const cpus = os.cpus();
+    console.log(
+      `bench:upload: ${cpus.length} CPUs (${cpus[0]?.model.trim()}), ` +
+        `${fixed(os.totalmem() / 2 ** 30)} GiB RAM, Node ${process.version}; ` +
+        `${rounds} rounds, chunks of ${config.chunkSize} bytes, MB = 10^6 bytes` +
+        (canCollect() ? '' : ' (run without --expose-gc: RSS baselines include garbage)'),
+    );
+    const dirs = {
+      cacheDirectory: path.join(scratch.dir, 'cache'),
+      documentDirectory: path.join(scratch.dir, 'document'),
+    };
+    mkdirSync(dirs.cacheDirectory);
+    mkdirSync(dirs.documentDirectory);
+    const sandboxTmp = path.join(scratch.dir, 'sandbox');
+    mkdirSync(sandboxTmp);
+
+    const files: GeneratedFile[] = [];
+    for (const size of SIZES) {
+      const started = performance.now();
+      files.push(
+        await writeRandomFile(path.join(scratch.dir, `meeting-${size.bytes}.mp4`), size.bytes),
+      );
+      console.log(
+        `bench:upload: generated ${size.label} in ${fixed((performance.now() - started) / 1000)} s`,
+      );
+    }
+
+    sandbox = await startSandboxProcess(basePort, sandboxTmp);
+    const identityUrl = sandbox.identityUrl;
+    const token = await signedInOnEmea(identityUrl);
+    const rawTarget = { server: config.regions[2].value, token, chunkSize: config.chunkSize };
+    const senders: Record<SenderName, Sender> = {
+      engine: (file, subject) => sendWithEngine(file, subject, dirs),
+      raw: (file, subject) => sendRaw(rawTarget, file, subject),
+    };
+
+    let allWhole = true;
+    const send = async (name: SenderName, file: GeneratedFile, subject: string) => {
+      const sent = await senders[name](file, subject);
+      const whole = await arrivedWhole(identityUrl, subject, file.size, file.sha256);
+      if (!whole) console.error(`bench:upload: ${subject} did not arrive whole (SHA-256 differs)`);
+      allWhole &&= whole;
+      return sent;
+    };
+
+    // One untimed upload by each sender first: module loading and the first connection.
+    await send('engine', files[0], 'warm-up engine');
+    await send('raw', files[0], 'warm-up raw');
+
+    const results: Round[][] = [];
+    for (const [i, file] of files.entries()) {
+      const sizeRounds: Round[] = [];
+      for (let round = 1; round <= rounds; round += 1) {
+        // Alternate who goes first, so neither always meets a fresher page cache.
+        const order: SenderName[] = round % 2 === 1 ? ['engine', 'raw'] : ['raw', 'engine'];
+        const sent: Partial<Record<SenderName, Sent>> = {};
+        for (const name of order) {
+          sent[name] = await send(name, file, `${SIZES[i].label} ${name} round ${round}`);
+        }
+        sizeRounds.push(sent as Round);
+      }
+      results.push(sizeRounds);
+    }
+
+    const perRound = results.flatMap((sizeRounds, i) =>
+      sizeRounds.map((r, k) => [
+        SIZES[i].label,
+        String(k + 1),
+        fixed(mbPerSecond(files[i], r.engine)),
+        fixed(mbPerSecond(files[i], r.raw)),
+        fixed(mbPerSecond(files[i], r.engine) / mbPerSecond(files[i], r.raw)),
+        fixed(growthMb(r.engine)),
+        fixed(growthMb(r.raw)),
+        fixed(r.engine.between * 1000),
+        fixed(r.raw.between * 1000),
+      ]),
+    );
+    console.log('');
+    console.log(
+      table(
+        [
+          'size',
+          'round',
+          'engine MB/s',
+          'raw MB/s',
+          'ratio',
+          'engine growth MB',
+          'raw growth MB',
+          'engine ms between chunks',
+          'raw ms between chunks',
+        ],
+        perRound,
+      ),
+    );
+
+    const summary = results.map((sizeRounds, i) => ({
+      label: SIZES[i].label,
+      engine: median(sizeRounds.map((r) => mbPerSecond(files[i], r.engine))),
+      raw: median(sizeRounds.map((r) => mbPerSecond(files[i], r.raw))),
+      ratio: median(
+        sizeRounds.map((r) => mbPerSecond(files[i], r.engine) / mbPerSecond(files[i], r.raw)),
+      ),
+      growth: Math.max(...sizeRounds.map((r) => growthMb(r.engine))),
+      rawGrowth: Math.max(...sizeRounds.map((r) => growthMb(r.raw))),
+    }));
+    const [small, large] = summary;
+    const growthGoal = (g: number, limit: number) => (g <= limit ? 'met' : 'missed');
+    console.log('');
+    console.log(
+      table(
+        [
+          'size',
+          'engine MB/s',
+          'raw MB/s',
+          'ratio (median)',
+          'goal >= 0.95',
+          'engine peak growth MB (max)',
+          'goal',
+          'raw peak growth MB (max)',
+        ],
+        summary.map((s, i) => [
+          s.label,
+          fixed(s.engine),
+          fixed(s.raw),
+          fixed(s.ratio),
+          s.ratio >= RATIO_GOAL ? 'met' : 'missed',
+          fixed(s.growth),
+          i === 0
+            ? `<= ${GROWTH_LIMIT_MB}: ${growthGoal(s.growth, GROWTH_LIMIT_MB)}`
+            : `<= ${GROWTH_LIMIT_MB} and <= 200 MB + ${GROWTH_SLACK_MB}: ` +
+              growthGoal(s.growth, Math.min(GROWTH_LIMIT_MB, small.growth + GROWTH_SLACK_MB)),
+          fixed(s.rawGrowth),
+        ]),
+      ),
+    );
+    console.log(
+      '(MB/s: file bytes over the time from the first chunk request to the last answer, ' +
+        "median of the rounds; the ratio is the median of the rounds' engine/raw ratios; " +
+        'growth: peak RSS sampled every 50 ms over the RSS just before the run, worst round)',
+    );
+    console.log(
+      `bench:upload ratio ${fixed(small.ratio)} ${fixed(large.ratio)} ` +
+        `growth_mb ${fixed(small.growth)} ${fixed(large.growth)} sha ${allWhole ? 'ok' : 'bad'}`,
+    );
+    if (!allWhole) process.exitCode = 1;
+  } finally {
+    await sandbox?.stop();
+    scratch.remove();
+  }
+}
