@@ -62,10 +62,10 @@ module.exports = {
       transformIgnorePatterns: integrationTransformIgnore,
     },
     {
-      // The sandbox's own tests, over loopback.
+      // The sandbox's own tests, over loopback, and those of the scripts beside it (the demo).
       displayName: 'sandbox',
       testEnvironment: 'node',
-      roots: ['<rootDir>/sandbox'],
+      roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeTransformIgnore,
     },

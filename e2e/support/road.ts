@@ -24,6 +24,11 @@ const pathOf = (url: string): string | null => {
   }
 };
 
+export interface ScreenOptions {
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+}
+
 /** One sandbox serving the e2e web build, and one browser, for a test file. */
 export class Road {
   sandbox!: Sandbox;
@@ -50,11 +55,14 @@ export class Road {
     return `${this.sandbox.identityUrl}/`;
   }
 
-  /** A reset sandbox and a browser context with nothing stored. */
-  async fresh(): Promise<Page> {
+  /** A reset sandbox and a browser context with nothing stored (a 412-wide phone unless told). */
+  async fresh(screen: ScreenOptions = {}): Promise<Page> {
     await this.control('POST', '/__sandbox/reset');
     await this.context?.close();
-    this.context = await this.browser.newContext({ viewport: { width: 412, height: 860 } });
+    this.context = await this.browser.newContext({
+      viewport: screen.viewport ?? { width: 412, height: 860 },
+      deviceScaleFactor: screen.deviceScaleFactor,
+    });
     this.page = await this.context.newPage();
     this.pageErrors = [];
     this.page.on('pageerror', (error) => this.pageErrors.push(error.message));

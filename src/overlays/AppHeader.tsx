@@ -5,12 +5,12 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
 import { resetToRoute } from '@/app/navigation';
+import { threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
 
 import logoutImage from '../../assets/images/logout.png';
-import threeDotsImage from '../../assets/images/three-dots-menu.png';
 import { avatarColor } from './header/avatarColor';
 import { getInitials } from './header/initials';
 import { useActivityLog } from './header/useActivityLog';
@@ -83,7 +83,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             accessibilityState={{ disabled: disableLogout }}
           >
             <Image
-              source={threeDotsImage}
+              source={threeDotsMenu}
               style={styles.menuIcon}
               {...elementId('three-dots-menu')}
             />
@@ -110,7 +110,11 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       >
         {t('title')}
       </Text>
-      <View style={[styles.avatar, { backgroundColor: avatarColor(name) }]}>
+      {/* Nobody known (yet): the avatar's place stays, without a coloured circle. */}
+      <View
+        {...elementId('header-avatar-circle')}
+        style={[styles.avatar, name ? { backgroundColor: avatarColor(name) } : null]}
+      >
         <Text
           {...elementId('header-avatar')}
           allowFontScaling={false}

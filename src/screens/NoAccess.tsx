@@ -3,10 +3,10 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
+import { logoParvex } from '@/app/pictures';
 import { theme } from '@/app/theme';
 import { AppHeader } from '@/overlays/AppHeader';
 
-import logoParvex from '../../assets/images/logoParvex.png';
 import noAccessImage from '../../assets/images/noAccess.png';
 
 /** Dead end: the organisation has restricted the phone app. Logout in the header leads out. */
@@ -32,8 +32,9 @@ export function NoAccess() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
+  // The rest of the screen below the header, in one shade to the bottom edge.
   area: {
-    height: '92%',
+    flex: 1,
     backgroundColor: theme.colors.errorPageBackground,
     justifyContent: 'space-between',
     alignItems: 'center',

@@ -3,14 +3,12 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
+import { logoKr, logoParvex } from '@/app/pictures';
 import { settings } from '@/app/settings';
 import { appStyle } from '@/app/styles';
 import { theme } from '@/app/theme';
 import { AppHeader } from '@/overlays/AppHeader';
 import { externalBrowser } from '@/platform/externalBrowser';
-
-import logoKr from '../../assets/images/logokr.png';
-import logoParvex from '../../assets/images/logoParvex.png';
 
 const message = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -58,8 +56,9 @@ const looks = appStyle(theme);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.colors.background },
+  // The rest of the screen below the header (a share of the whole screen would overrun it).
   area: {
-    height: '95%',
+    flex: 1,
     backgroundColor: theme.colors.errorPageBackground,
     justifyContent: 'space-between',
     alignItems: 'center',
@@ -67,7 +66,8 @@ const styles = StyleSheet.create({
     padding: 30,
   },
   logo: { width: 120, height: 120 },
-  block: { width: '100%' },
+  // Full width on a phone; on a wide screen no wider than a phone's.
+  block: { width: '100%', maxWidth: 480 },
   text: { color: theme.colors.text, textAlign: 'center', fontSize: 16 },
   button: { marginTop: 20 },
   makerLogo: { width: 120, height: 30 },

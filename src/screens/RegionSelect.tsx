@@ -8,15 +8,13 @@ import { config } from '@/api/config';
 import { setHttpClientConfig } from '@/api/httpClient';
 import { getKrToken } from '@/api/regions';
 import { elementId } from '@/app/elementId';
+import { logoKr, parvex } from '@/app/pictures';
 import type { RootStackParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
 import { describeError } from '@/auth/describeError';
 import { readEntry, writeEntry } from '@/auth/storedEntries';
 import { KRDropdown } from '@/controls/KRDropdown';
 import { systemAlert } from '@/platform/alert';
-
-import logoKr from '../../assets/images/logokr.png';
-import parvex from '../../assets/images/parvex.png';
 
 /** The user picks one of several qualifying regions, then the portal opens on top. */
 export function RegionSelect({

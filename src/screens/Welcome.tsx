@@ -6,12 +6,11 @@ import { config } from '@/api/config';
 import { setHttpClientConfig } from '@/api/httpClient';
 import { getKrToken, useKRUrlConfigure } from '@/api/regions';
 import { elementId } from '@/app/elementId';
+import { logoKr } from '@/app/pictures';
 import type { RootStackParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
 import { writeEntry } from '@/auth/storedEntries';
 import { useAuthentication } from '@/auth/useAuthentication';
-
-import logoKr from '../../assets/images/logokr.png';
 
 export const LOGO_FADE_MS = 5000;
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppActivity } from '@test/fakes/appActivity';
@@ -62,6 +63,7 @@ describe('AppHeader', () => {
     await showHeader();
     expect(byId('header-title')).toHaveTextContent('Korvanta');
     await waitFor(() => expect(byId('header-avatar')).toHaveTextContent('RO'));
+    expect(byId('header-avatar-circle')).toHaveStyle({ backgroundColor: avatarColor('Red Oak') });
   });
 
   it('shows no initials when the stored token cannot be read', async () => {
@@ -71,6 +73,10 @@ describe('AppHeader', () => {
       expect(console.log).toHaveBeenCalledWith('User lookup failed:', expect.any(String)),
     );
     expect(byId('header-avatar')).toHaveTextContent('');
+    // No empty coloured circle where nobody is known.
+    expect(
+      StyleSheet.flatten(byId('header-avatar-circle').props.style).backgroundColor,
+    ).toBeUndefined();
   });
 
   it('keeps the menu shut while logout is disabled, and opens it otherwise', async () => {
