@@ -62,6 +62,8 @@ const config: ExpoConfig = {
     'expo-font',
     './plugins/withLegacyStoragePermissions',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
+    // Audio and video shared from other apps' share sheets; the app has no iOS build.
+    ['expo-share-intent', { androidIntentFilters: ['audio/*', 'video/*'], disableIOS: true }],
   ],
   extra: { buildSettings },
 };
