@@ -17,9 +17,8 @@ function itemOf(file: Loose): SharedItem | undefined {
   if (!contentUri && !filePath) return undefined;
   const mimeType = text(file.mimeType);
   if (!filePath) return { mimeType, data: contentUri };
-  // The receiver copies provider content into the cache; a file address is handed on as it is.
-  const copied = contentUri !== undefined && /^content:/i.test(contentUri);
-  return { mimeType, data: fileAddress(filePath), copiedByIntake: copied };
+  // The patched receiver marks the cache copies it made for this share.
+  return { mimeType, data: fileAddress(filePath), copiedByIntake: file.copiedToCache === 'true' };
 }
 
 /**

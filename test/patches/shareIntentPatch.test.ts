@@ -21,6 +21,7 @@ describe('expo-share-intent patch', () => {
     expect(source).toContain('.canonicalPath.startsWith(cacheRoot)');
     expect(source).toContain('while (!candidate.createNewFile())');
     expect(source).toContain('targetFile = freeCacheFile("${prefix}_${Date().time}.$type")');
+    expect(source).toContain('"copiedToCache" to (if (copiedToCache) "true" else null)');
   });
 
   it('applies cleanly with patch-package to a pristine copy of the installed version', () => {
