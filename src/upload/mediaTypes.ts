@@ -46,3 +46,18 @@ export const extensionForMediaType = (mediaType: string): string | undefined =>
 
 /** The part of a file name after its last "."; a name without one gives the whole name. */
 export const extensionOfName = (name: string): string => name.slice(name.lastIndexOf('.') + 1);
+
+// A separator, a control character, or nothing but dots.
+const UNSAFE_EXTENSION = /[/\\\u0000-\u001f\u007f]|^\.*$/;
+
+/**
+ * The extension of the working copy for a picked file: the part of its name after the last "."
+ * (the whole name without one). The name comes from the document's provider, another app: an
+ * extension that would lead the path elsewhere ("x./../../databases/f"), or one longer than 64
+ * characters, gives way to the table's extension for the media type, else "media".
+ */
+export function workingCopyExtension(name: string, mediaType: string | undefined): string {
+  const extension = extensionOfName(name);
+  if (!UNSAFE_EXTENSION.test(extension) && extension.length <= 64) return extension;
+  return extensionForMediaType(bareMediaType(mediaType ?? ''))?.slice(1) ?? 'media';
+}

@@ -2,7 +2,7 @@ import { documentPicker } from '@/platform/documentPicker';
 import type { FileStat } from '@/platform/files';
 import { copyToWorkingCopy, getFileStats, getFilePrefix } from '@/storage/recordings';
 
-import { extensionOfName } from './mediaTypes';
+import { workingCopyExtension } from './mediaTypes';
 
 export interface PickedMedia {
   name: string;
@@ -24,7 +24,7 @@ export async function pickMediaToWorkingCopy(): Promise<PickedMedia> {
   if (!picked) throw new Error('no file was picked');
   const workingCopy = await copyToWorkingCopy(
     sourceAddress(picked.uri),
-    extensionOfName(picked.name),
+    workingCopyExtension(picked.name, picked.mimeType),
   );
   if (!workingCopy) throw new Error('the working copy was not written');
   const fileStat = await getFileStats(workingCopy);

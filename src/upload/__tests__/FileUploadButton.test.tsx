@@ -65,6 +65,25 @@ describe('FileUploadButton', () => {
     expect(fakeFiles.text(`${DOCUMENT}/recording.My Voice`)).toBe('voice');
   });
 
+  it.each([
+    ['x./../../databases/RKStorage', 'audio/mpeg', 'mp3'],
+    ['clip.\\..\\..\\f', 'video/mp4', 'mp4'],
+    ['track.\u0000', 'audio/x-ms-wma', 'wma'],
+    ['odd.', 'application/octet-stream', 'media'],
+  ])(
+    'a picked name %j that would lead elsewhere gives the working copy a safe extension',
+    async (name, mimeType, extension) => {
+      fakeFiles.put('content://p/1', 'bytes');
+      fakeFiles.put('/fake/databases/RKStorage', 'app data');
+      fakeDocumentPicker.answer = { name, uri: 'content://p/1', mimeType };
+      show();
+      press();
+      await waitFor(() => expect(onFileChange).toHaveBeenCalled());
+      expect(fakeFiles.copies).toEqual([['content://p/1', `${DOCUMENT}/recording.${extension}`]]);
+      expect(fakeFiles.text('/fake/databases/RKStorage')).toBe('app data');
+    },
+  );
+
   it('shows a spinner and takes no second press while a pick is handled', async () => {
     fakeDocumentPicker.hold = true;
     show();
