@@ -4,6 +4,7 @@ import { getCacheDir, getFilePrefix } from '@/storage/recordings';
 
 import { liesDirectlyIn, numberedName, plainSharedFileName } from './shareName';
 
+const MAX_NUMBERED = 1000;
 let generated = 0;
 const generateStem = () => {
   generated += 1;
@@ -45,6 +46,7 @@ export async function copySharedFile(
 
   let free = target;
   for (let n = 1; await files.exists(free); n += 1) {
+    if (n > MAX_NUMBERED) throw new Error('no free name for the shared file');
     free = `${cacheDir}/${numberedName(name, extension, n)}`;
   }
   await files.copy(item.data, free);

@@ -9,9 +9,10 @@ const CONTROL = /[\u0000-\u001f\u007f-\u009f]/g;
 
 /**
  * A plain file name for the decoded name, which ends in the extension (dot included): only its
- * last path element; control characters dropped; in the part before the extension every "." and
- * "%" becomes "_" (so the name has exactly one dot, and the store's operations, which split a
- * name at its dots and decode its escapes, find the file and its record again), and leading and
+ * last path element; control characters dropped; in the part before the extension every ".",
+ * "%", "#" and "?" becomes "_" (so the name has exactly one dot, the store's operations, which
+ * split a name at its dots and decode its escapes, find the file and its record again, and the
+ * name reads the same inside a file address), and leading and
  * trailing spaces and underscores go; at most MAX_SHARED_NAME_LENGTH characters with the
  * extension. When nothing is left of that part, `generate()` gives it.
  */
@@ -26,7 +27,7 @@ export function plainSharedFileName(
     : lastElement;
   const stem = withoutExtension
     .replace(CONTROL, '')
-    .replace(/[.%]/g, '_')
+    .replace(/[.%#?]/g, '_')
     .replace(/^[\s_]+|[\s_]+$/g, '')
     .slice(0, MAX_SHARED_NAME_LENGTH - extension.length);
   return `${stem || generate()}${extension}`;

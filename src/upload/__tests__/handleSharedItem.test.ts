@@ -146,6 +146,7 @@ describe('hostile shared names', () => {
     ['300 characters', `content://evil/${'a'.repeat(300)}.mp3`, 'audio/mpeg'],
     ['an empty name', 'content://evil/', 'audio/mpeg'],
     ['only dots', 'content://evil/..', 'audio/mpeg'],
+    ['address delimiters', 'content://evil/x%23.mp3%3F.mp3', 'audio/mpeg'],
     ['a name equal to an existing recording', `content://evil/${RECORDING}.aac`, 'audio/aac'],
     ['the database behind the cache', `content://evil/..%2Fdatabases%2FRKStorage`, 'audio/mpeg'],
   ])(
@@ -157,7 +158,7 @@ describe('hostile shared names', () => {
       const { data: facts, name } = candidates[0];
       expect(liesDirectlyIn(CACHE, facts!.path)).toBe(true);
       expect(facts!.path).toBe(`${CACHE}/${name}`);
-      expect(name).not.toMatch(/[/\\\u0000-\u001f\u007f%]|\.\./);
+      expect(name).not.toMatch(/[/\\\u0000-\u001f\u007f%#?]|\.\./);
       expect(name.split('.')).toHaveLength(2);
       expect(name.length).toBeLessThanOrEqual(MAX_SHARED_NAME_LENGTH);
       expect(name.split('.')[0]).not.toBe('');
