@@ -4,8 +4,10 @@ import type { ComponentProps } from 'react';
 type GlyphName = ComponentProps<typeof FontAwesome>['name'];
 
 /** A named glyph of the icon set as the kit's icon source ("play", "trash", "close", "upload"). */
-export const glyph =
-  (name: GlyphName) =>
-  ({ size, color }: { size: number; color: string }) => (
-    <FontAwesome name={name} size={size} color={color} />
-  );
+export function glyph(name: GlyphName) {
+  function Glyph({ size, color }: { size: number; color: string }) {
+    return <FontAwesome name={name} size={size} color={color} />;
+  }
+  Glyph.displayName = `Glyph(${name})`;
+  return Glyph;
+}
