@@ -4,11 +4,12 @@ import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { elementId } from '@/app/elementId';
 import { dialogStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
-import { files } from '@/platform/files';
-import { RecordFormat } from '@/platform/recordFormat';
+import { getCacheDir, RecordFormat } from '@/storage/recordings';
 
 import { glyph } from './glyph';
 import { RecordPlayer } from './RecordPlayer';
+
+const CloseGlyph = glyph('close');
 
 export interface RecordPlayerDialogProps {
   show: boolean;
@@ -21,7 +22,7 @@ export interface RecordPlayerDialogProps {
 export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialogProps) {
   const theme = useAppTheme();
   const frame = dialogStyles(theme);
-  const src = `file://${files.cacheDirectory()}/${file.key}.${RecordFormat}`;
+  const src = `file://${getCacheDir()}/${file.key}.${RecordFormat}`;
   return (
     <Portal>
       <Dialog
@@ -41,7 +42,7 @@ export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialog
             {file.key}
           </Text>
           <IconButton
-            icon={glyph('close')}
+            icon={CloseGlyph}
             iconColor={theme.colors.text}
             onPress={onDismiss}
             style={frame.closeButton}
