@@ -61,6 +61,7 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-font',
     './plugins/withLegacyStoragePermissions',
+    './plugins/withBackgroundActions',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
     // Audio and video shared from other apps' share sheets; the app has no iOS build.
     ['expo-share-intent', { androidIntentFilters: ['audio/*', 'video/*'], disableIOS: true }],

@@ -91,6 +91,30 @@ describe('generated Android project', () => {
   });
 });
 
+describe('background runner in the generated manifest', () => {
+  it.each([
+    'RECORD_AUDIO',
+    'POST_NOTIFICATIONS',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_MICROPHONE',
+    'FOREGROUND_SERVICE_DATA_SYNC',
+  ])('asks for %s once', (permission) => {
+    const entries = manifest.match(
+      new RegExp(`<uses-permission android:name="android.permission.${permission}"`, 'g'),
+    );
+    expect(entries).toHaveLength(1);
+  });
+
+  it("declares the runner's service with the microphone and dataSync types", () => {
+    const services = manifest.match(/<service\b[^>]*>/g) ?? [];
+    const runner = services.filter((s) =>
+      s.includes('android:name="com.asterinet.react.bgactions.RNBackgroundActionsTask"'),
+    );
+    expect(runner).toHaveLength(1);
+    expect(runner[0]).toContain('android:foregroundServiceType="microphone|dataSync"');
+  });
+});
+
 describe('share sheet intake', () => {
   // The share receiver's plugin adds one SEND filter to the main activity, one data line a type.
   const sendFilter = () =>

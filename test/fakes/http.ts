@@ -43,6 +43,8 @@ export function createFakeHttp(route: Route) {
         config.signal?.addEventListener?.('abort', () =>
           reject(new CanceledError(undefined, undefined, config)),
         );
+        // A cancel token rejects with its own reason, as axios's adapters do.
+        config.cancelToken?.promise.then(reject);
       }),
     ]);
     if (reply === 'drop') throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});

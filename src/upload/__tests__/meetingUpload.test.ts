@@ -1,0 +1,386 @@
+import { sleep } from '@/app/sleep';
+import { RecordFormat } from '@/platform/recordFormat';
+import type { UploadCandidate } from '@/state';
+import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
+import { fakeFiles } from '@test/fakes/files';
+import { fakeNotifications } from '@test/fakes/notifications';
+import { bindEngine, createPlainStore } from '@test/upload/store';
+
+import { chunkFields } from '../chunks';
+import {
+  createMeetingUpload,
+  IMPORT_TASK,
+  UPLOAD_CANCELLED,
+  type ChunkTransport,
+  type MultipartForm,
+  type RecordingOps,
+} from '../meetingUpload';
+
+// React Native's own FormData: file parts stay { uri, name, type } records, as on Android.
+const RNFormData = require('react-native/Libraries/Network/FormData').default;
+
+type Part = { fieldName: string; string?: string; uri?: string; name?: string; type?: string };
+interface SeenRequest {
+  parts: Part[];
+  fields: Record<string, string>;
+  /** Bytes of the file part, read from its temporary file while the request is under way. */
+  bytes: number[] | null;
+  /** Whether the background runner ran while the request went out. */
+  running: boolean;
+}
+type Reply = 'hang' | Error | ((request: SeenRequest) => unknown);
+
+class FakeSource {
+  reason: string | null = null;
+  private onCancel: ((reason: string) => void) | null = null;
+  cancel(reason: string) {
+    this.reason = reason;
+    this.onCancel?.(reason);
+  }
+  listen(onCancel: (reason: string) => void) {
+    this.onCancel = onCancel;
+  }
+}
+
+const N = 4;
+const cache = fakeFiles.cacheDirectory();
+const workingCopy = `${fakeFiles.documentDirectory()}/recording.${RecordFormat}`;
+const MARCH_5 = Date.UTC(2024, 2, 5, 9, 7, 3);
+
+const recording = (name: string, size: number, extra: Partial<UploadCandidate> = {}) => {
+  fakeFiles.put(
+    `${cache}/${name}.${RecordFormat}`,
+    Uint8Array.from({ length: size }, (_, i) => i),
+  );
+  return {
+    name,
+    time: MARCH_5,
+    originalName: name,
+    type: 'audio/aac',
+    platformType: 'MobileImportRecording',
+    ...extra,
+  };
+};
+
+function setup(replies: Reply[] = []) {
+  const store = createPlainStore();
+  const requests: SeenRequest[] = [];
+  const sources: FakeSource[] = [];
+  const deleted: string[] = [];
+  const transport: ChunkTransport<FakeSource> = {
+    newCancelSource: () => {
+      sources.push(new FakeSource());
+      return sources[sources.length - 1];
+    },
+    importMeetingChunks(form: MultipartForm, source: FakeSource) {
+      const parts: Part[] = (form as typeof RNFormData.prototype).getParts();
+      const file = parts.find((p) => p.fieldName === 'file');
+      const request: SeenRequest = {
+        parts,
+        fields: Object.fromEntries(parts.map((p) => [p.fieldName, p.string ?? p.uri ?? ''])),
+        bytes: file?.uri ? [...(fakeFiles.read(file.uri.replace('file://', '')) ?? [])] : null,
+        running: fakeBackgroundTask.isRunning(),
+      };
+      requests.push(request);
+      const reply = replies.shift() ?? ((r: SeenRequest) => `meeting-${r.fields.subject}`);
+      return new Promise((resolve, reject) => {
+        source.listen((reason) => reject(new Error(reason)));
+        if (reply === 'hang') return;
+        if (reply instanceof Error) setTimeout(() => reject(reply), 10);
+        else setTimeout(() => resolve(reply(request)), 10);
+      });
+    },
+  };
+  const recordings: RecordingOps = {
+    recordingPath: (name) => `${cache}/${name}.${RecordFormat}`,
+    async copyToWorkingCopy(source) {
+      try {
+        await fakeFiles.copy(source, workingCopy);
+        return workingCopy;
+      } catch {
+        return undefined;
+      }
+    },
+    onDeleteFile: (name) => {
+      deleted.push(name);
+    },
+  };
+  const engine = createMeetingUpload({
+    files: fakeFiles,
+    chunks: transport,
+    recordings,
+    backgroundTask: fakeBackgroundTask,
+    notifications: fakeNotifications,
+    sleep,
+    dispatch: store.dispatch,
+    getQueue: store.getQueue,
+    chunkSize: N,
+    createForm: () => new RNFormData(),
+  });
+  bindEngine(engine, store);
+  const queue = (candidate: UploadCandidate) =>
+    store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: candidate });
+  return { store, engine, requests, sources, deleted, queue };
+}
+
+const flush = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+/** Runs timers until the engine is idle again (one run's chunks plus its 2000 ms pause). */
+const settle = async () => {
+  for (let i = 0; i < 10; i += 1) await flush(1000);
+};
+
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  // Every temporary chunk file went away after its request.
+  expect(fakeFiles.parts.every((p) => p.disposed)).toBe(true);
+  expect([...fakeFiles.files.keys()].filter((p) => p.endsWith('.part'))).toEqual([]);
+  errors.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('a run of three chunks', () => {
+  it('publishes 1, 66.67, 100, holds 100 for 2000 ms, then -1, and sends the whole file once', async () => {
+    const { store, engine, requests, deleted, queue } = setup();
+    queue(recording('Meeting A', 10));
+    expect(store.state.progress).toBe(1);
+    await flush(30);
+
+    expect(requests).toHaveLength(3);
+    expect(store.progress()).toEqual([1, (2 / 3) * 100, 100, 100]);
+    // The last answer is in: the local file goes at once, the run ends 2000 ms later.
+    expect(deleted).toEqual(['Meeting A']);
+    expect(engine.getSnapshot()).toMatchObject({ uploading: true, cancelToken: undefined });
+    await flush(1999);
+    expect(store.state.progress).toBe(100);
+    await flush(1);
+    expect(store.progress()).toEqual([1, (2 / 3) * 100, 100, 100, -1]);
+
+    // Parts in order, meetingId from the first answer first in every later request.
+    const names = (r: SeenRequest) => r.parts.map((p) => p.fieldName);
+    const fields = [
+      'subject',
+      'startTime',
+      'totalChunks',
+      'chunk',
+      'filename',
+      'platformType',
+      'language',
+      'file',
+    ];
+    expect(requests.map(names)).toEqual([
+      fields,
+      ['meetingId', ...fields],
+      ['meetingId', ...fields],
+    ]);
+    expect(requests.map((r) => r.fields.meetingId)).toEqual([
+      undefined,
+      'meeting-Meeting A',
+      'meeting-Meeting A',
+    ]);
+    expect(requests.map((r) => [r.fields.chunk, r.fields.totalChunks])).toEqual([
+      ['1', '3'],
+      ['2', '3'],
+      ['3', '3'],
+    ]);
+    // A stored recording goes up from the working copy, copied natively.
+    expect(fakeFiles.copies).toEqual([[`${cache}/Meeting A.${RecordFormat}`, workingCopy]]);
+    expect(requests.every((r) => r.fields.filename === 'recording.aac')).toBe(true);
+    const file = requests[0].parts.find((p) => p.fieldName === 'file');
+    expect(file).toMatchObject({ name: 'recording.aac', type: 'audio/aac' });
+    expect(requests.flatMap((r) => r.bytes ?? [])).toEqual([...Array(10).keys()]);
+    expect(fakeFiles.parts.map((p) => [p.start, p.end])).toEqual([
+      [0, 4],
+      [4, 8],
+      [8, 10],
+    ]);
+
+    // The run's end, in order: dialog hidden, progress -1, the candidate taken off the queue.
+    expect(store.actions.slice(-3)).toEqual([
+      { type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: false },
+      { type: 'SET_PROGRESS', payload: -1 },
+      { type: 'SET_FILES_TO_UPLOAD', payload: expect.objectContaining({ name: 'Meeting A' }) },
+    ]);
+    expect(store.state.filesToUpload).toEqual([]);
+    expect(fakeBackgroundTask.starts).toEqual([IMPORT_TASK]);
+    expect(IMPORT_TASK).toMatchObject({
+      taskTitle: 'Import Meeting',
+      taskDesc: 'Meeting import in progress',
+      foregroundServiceType: 'dataSync',
+      parameters: { delay: 1000 },
+    });
+    expect(fakeBackgroundTask.stops).toBe(1);
+    expect(fakeNotifications.dismissals).toBe(1);
+    expect(engine.getSnapshot().uploading).toBe(false);
+  });
+});
+
+describe('the chunk cut', () => {
+  it.each([0, 1, N - 1, N, N + 1, 3 * N + 7])(
+    'a file of %i bytes goes up once, in order, in ceil(size / n) chunks (at least one)',
+    async (size) => {
+      const { requests, queue } = setup();
+      queue(recording('Meeting A', size));
+      await settle();
+      const total = Math.max(1, Math.ceil(size / N));
+      expect(requests.map((r) => r.fields.totalChunks)).toEqual(Array(total).fill(String(total)));
+      expect(requests.flatMap((r) => r.bytes ?? [])).toEqual([...Array(size).keys()]);
+      // Every request carries a file part, the empty file's included.
+      expect(requests.every((r) => r.bytes !== null)).toBe(true);
+    },
+  );
+});
+
+describe('the request fields', () => {
+  it.each([
+    ['', undefined, 'No Subject', ''],
+    ['   ', 'en-US_English (United States)', '   ', 'en-US'],
+    ['Weekly', 'de-DE', 'Weekly', 'de-DE'],
+  ])('name %j and language %j send subject %j and language %j', (name, lang, subject, sent) => {
+    const fields = chunkFields(
+      { name, time: MARCH_5, type: 'audio/aac', languageCode: lang, platformType: 'MobileImport' },
+      1,
+      1,
+      'clip.mp4',
+    );
+    expect(fields).toEqual([
+      { subject },
+      { startTime: 'Tue, 05 Mar 2024 09:07:03 GMT' },
+      { totalChunks: 1 },
+      { chunk: 1 },
+      { filename: 'clip.mp4' },
+      { platformType: 'MobileImport' },
+      { language: sent },
+    ]);
+  });
+
+  it('a single chunk publishes 1, 100, -1 and carries no meetingId', async () => {
+    const { store, requests, queue } = setup();
+    queue(recording('Meeting A', N));
+    await settle();
+    expect(store.progress()).toEqual([1, 100, -1]);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].parts.map((p) => p.fieldName)).not.toContain('meetingId');
+  });
+
+  it('a picked file goes up under its own name and leaves nothing to delete', async () => {
+    const { requests, deleted, queue } = setup();
+    fakeFiles.put('/picked/clip.mp4', 'abcdef', MARCH_5);
+    const data = await fakeFiles.stat('/picked/clip.mp4');
+    queue({ name: 'Clip', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    await settle();
+    expect(requests.map((r) => r.fields.filename)).toEqual(['clip.mp4', 'clip.mp4']);
+    expect(requests[0].parts.at(-1)).toMatchObject({ name: 'clip.mp4', type: 'video/mp4' });
+    expect(fakeFiles.copies).toEqual([]);
+    expect(deleted).toEqual([]);
+  });
+
+  it('an unreadable chunk is logged and its request goes out without the file part', async () => {
+    const { requests, queue } = setup();
+    const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 3, lastModified: 0 };
+    queue({ name: 'Gone', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    await settle();
+    expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
+    expect(requests[0].parts.map((p) => p.fieldName)).not.toContain('file');
+  });
+});
+
+describe('the queue', () => {
+  it('uploads two queued files one after another, each with a meeting of its own', async () => {
+    const { store, requests, queue } = setup();
+    queue(recording('Meeting A', 2 * N));
+    queue(recording('Meeting B', 1));
+    await flush(20);
+    expect(requests.map((r) => r.fields.subject)).toEqual(['Meeting A', 'Meeting A']);
+    // The second run waits for the first one's 2000 ms pause.
+    await flush(1999);
+    expect(requests).toHaveLength(2);
+    await flush(1);
+    expect(store.state.filesToUpload.map((c) => c.name)).toEqual(['Meeting B']);
+    await settle();
+    expect(requests.map((r) => [r.fields.subject, r.fields.meetingId])).toEqual([
+      ['Meeting A', undefined],
+      ['Meeting A', 'meeting-Meeting A'],
+      ['Meeting B', undefined],
+    ]);
+    expect(store.state.filesToUpload).toEqual([]);
+    expect(fakeBackgroundTask.starts).toHaveLength(2);
+    expect(fakeBackgroundTask.stops).toBe(2);
+    // The first run's ending stopped its own runner, not the second run's.
+    expect(requests.map((r) => r.running)).toEqual([true, true, true]);
+  });
+
+  it('a namesake queued during a run takes the running file off, and the end leaves the queue alone', async () => {
+    const { store, requests, queue } = setup();
+    queue(recording('Meeting A', 2 * N));
+    await flush(5);
+    queue({ ...recording('Meeting A', 1), time: MARCH_5 + 1 });
+    expect(store.state.filesToUpload).toEqual([]);
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(store.actions.filter((a) => a.type === 'SET_FILES_TO_UPLOAD')).toHaveLength(2);
+    expect(store.state.progress).toBe(-1);
+  });
+
+  it('hides an upload dialog that is open when the run ends', async () => {
+    const { store, queue } = setup();
+    queue(recording('Meeting A', 1));
+    await flush(5);
+    store.dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true });
+    await settle();
+    expect(store.state.showUploadFileDialog).toBe(false);
+  });
+});
+
+describe('failures and cancellation', () => {
+  it('a failed request empties the queue, opens the error dialog and keeps the local file', async () => {
+    const { store, requests, deleted, queue } = setup([
+      () => 'meeting-1',
+      new Error('Request failed with status code 500'),
+    ]);
+    queue(recording('Meeting A', 3 * N));
+    queue(recording('Meeting B', 1));
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(store.state).toMatchObject({ showUploadError: true, filesToUpload: [], progress: -1 });
+    expect(store.progress()).toEqual([1, (2 / 3) * 100, -1]);
+    expect(deleted).toEqual([]);
+    expect(fakeFiles.read(`${cache}/Meeting A.${RecordFormat}`)).toBeDefined();
+    expect(fakeBackgroundTask.stops).toBe(1);
+    expect(fakeNotifications.dismissals).toBe(1);
+  });
+
+  it('a stored recording that cannot be read fails before any request or runner', async () => {
+    const { store, requests, queue } = setup();
+    queue({ name: 'Lost', time: MARCH_5, originalName: 'Lost', type: 'audio/aac' });
+    await settle();
+    expect(requests).toEqual([]);
+    expect(fakeBackgroundTask.starts).toEqual([]);
+    expect(store.state).toMatchObject({ showUploadError: true, filesToUpload: [], progress: -1 });
+  });
+
+  it('a stop during a chunk request cancels it and ends without the error dialog', async () => {
+    const { store, engine, sources, deleted, queue } = setup([() => 'meeting-1', 'hang']);
+    queue(recording('Meeting A', 2 * N));
+    queue(recording('Meeting B', 1));
+    // Before and between the requests there is nothing to cancel.
+    expect(engine.getSnapshot().cancelToken).toBeUndefined();
+    await flush(10);
+    expect(engine.getSnapshot().cancelToken).toBe(sources[1]);
+    engine.getSnapshot().cancelToken?.cancel(UPLOAD_CANCELLED);
+    await settle();
+    expect(store.state).toMatchObject({ showUploadError: false, filesToUpload: [], progress: -1 });
+    expect(deleted).toEqual([]);
+    expect(fakeBackgroundTask.stops).toBe(1);
+  });
+
+  it('another failure message is no cancellation', async () => {
+    const { store, queue } = setup([new Error('Upload cancelled')]);
+    queue(recording('Meeting A', 1));
+    await settle();
+    expect(store.state.showUploadError).toBe(true);
+  });
+});

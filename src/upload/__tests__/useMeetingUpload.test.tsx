@@ -1,0 +1,117 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
+import { RecordFormat } from '@/platform/recordFormat';
+import {
+  NativeAppGlobalContext,
+  useNativeAppGlobalContext,
+  useNativeAppGlobalContextReducer,
+} from '@/state';
+import { recordingPath, saveFileToStorage, updateFileStatusInStorage } from '@/storage/recordings';
+import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
+import { fakeFiles } from '@test/fakes/files';
+import { createFakeHttp, type Reply } from '@test/fakes/http';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+
+import { UPLOAD_CANCELLED } from '../meetingUpload';
+import { useMeetingUpload } from '../useMeetingUpload';
+
+// React Native's FormData, as the app has it on Android, in place before axios takes its note
+// of the platform's FormData.
+jest.mock('axios', () => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  return jest.requireActual('axios');
+});
+type RNForm = { getParts(): { fieldName: string; name?: string }[] };
+
+let replies: Reply[];
+const http = createFakeHttp(() => replies.shift() ?? { status: 200, data: 'meeting-1' });
+
+function Portal({ children }: { children: ReactNode }) {
+  const { state, dispatch } = useNativeAppGlobalContextReducer();
+  return (
+    <NativeAppGlobalContext.Provider
+      value={{ state, dispatch, checkPermission: async () => false }}
+    >
+      {children}
+    </NativeAppGlobalContext.Provider>
+  );
+}
+
+// The layer's hook beside a reader of the store it binds to.
+const renderLayer = () =>
+  renderHook(() => ({ upload: useMeetingUpload(), store: useNativeAppGlobalContext() }), {
+    wrapper: Portal,
+  });
+let seen: ReturnType<typeof renderLayer>['result'];
+
+async function storedRecording(name: string) {
+  fakeFiles.put(recordingPath(name), 'abc');
+  await saveFileToStorage(name, recordingPath(name), 'Tue Mar 05 2024 9:07:03 AM');
+  await updateFileStatusInStorage(name);
+  const candidate = {
+    name,
+    time: 0,
+    originalName: name,
+    type: 'audio/aac',
+    platformType: 'MobileImportRecording',
+  };
+  await act(async () =>
+    seen.current.store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: candidate }),
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  replies = [];
+  http.seen.length = 0;
+  http.install(httpClientAx);
+  setHttpClientConfig('https://emea.example', 'kr-token');
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(console.error).mockRestore();
+});
+
+describe('useMeetingUpload', () => {
+  it('uploads what the store queues, once per mount, and the store loses the sent recording', async () => {
+    const view = renderLayer();
+    seen = view.result;
+    const first = seen.current.upload;
+    await storedRecording('Meeting A');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(seen.current.store.state.progress).toBe(100);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+
+    expect(http.paths()).toEqual(['POST https://emea.example/api/meetings/importMeetingChunks']);
+    const parts = (http.seen[0].body as RNForm).getParts();
+    expect(parts.at(-1)).toMatchObject({ fieldName: 'file', name: `recording.${RecordFormat}` });
+    expect(http.seen[0].authorization).toBe('Bearer kr-token');
+    expect(seen.current.store.state).toMatchObject({ progress: -1, filesToUpload: [] });
+    expect(fakeFiles.read(recordingPath('Meeting A'))).toBeUndefined();
+    expect(fakeKeyValueStore.data.has('Meeting A')).toBe(false);
+
+    view.rerender({});
+    expect(seen.current.upload.handleUpload).toBe(first.handleUpload);
+    expect(fakeBackgroundTask.starts).toHaveLength(1);
+  });
+
+  it('gives the request in flight as cancelToken; its cancel ends the run without the error dialog', async () => {
+    replies = ['hang'];
+    seen = renderLayer().result;
+    await storedRecording('Meeting A');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(seen.current.upload.cancelToken).toBeDefined();
+    await act(async () => seen.current.upload.cancelToken?.cancel(UPLOAD_CANCELLED));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(seen.current.store.state).toMatchObject({
+      progress: -1,
+      showUploadError: false,
+      filesToUpload: [],
+    });
+    expect(fakeFiles.read(recordingPath('Meeting A'))).toBeDefined();
+    expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
+  });
+});
