@@ -1,0 +1,330 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import { fakeAlert } from '@test/fakes/alert';
+import { fakeAudio, type FakeRecorderPlayer } from '@test/fakes/audio';
+import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
+import { fakeDeviceLocales } from '@test/fakes/deviceLocales';
+import { fakeFiles } from '@test/fakes/files';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeNotifications } from '@test/fakes/notifications';
+import { createStoreHost, type StoreHost } from '@test/state/storeHost';
+
+import { MonitorApi } from '@/api/MonitorApi';
+import type { UiMonitorEvent } from '@/api/monitoring';
+import { RecordFormat, recordMediaType } from '@/platform/recordFormat';
+import { useRecorder } from '@/recording/useRecorder';
+import { getActiveRecording } from '@/storage/recordings';
+
+const STARTED = new Date(2024, 2, 5, 9, 7, 3); // Tuesday 5 March 2024, local time
+const NAME = 'Meeting Tue Mar 05 2024 9:07:03 AM';
+const PATH = `/fake/cache/${NAME}.${RecordFormat}`;
+
+let host: StoreHost;
+let events: string[];
+let log: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: STARTED });
+  host = createStoreHost();
+  events = [];
+  log = [];
+  // Every monitoring event fails: the recorder must not care.
+  jest.spyOn(MonitorApi, 'SendUiEvent').mockImplementation(async (event: UiMonitorEvent) => {
+    events.push(`${event.actionId}/${event.elementId}`);
+    log.push(`monitor ${event.actionId}`);
+    throw new Error('offline');
+  });
+});
+afterEach(() => {
+  fakeDeviceLocales.codes = ['en'];
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderRecorder() {
+  const view = renderHook(() => useRecorder(), { wrapper: host.wrapper });
+  const device = () => fakeAudio.instances[0] as FakeRecorderPlayer;
+  return { result: view.result, device, view };
+}
+
+type Rendered = ReturnType<typeof renderRecorder>;
+
+async function start(r: Rendered) {
+  await act(() => r.result.current.handleRecordClick());
+  await waitFor(() => expect(events).toContain('Start/MobileRecording'));
+}
+
+async function press(action: () => Promise<void>) {
+  await act(action);
+}
+
+const record = (key: string) => JSON.parse(fakeKeyValueStore.data.get(key) ?? 'null');
+
+describe('useRecorder: start', () => {
+  it('names, files and dates a recording started 9:07:03 AM on Tuesday 5 March 2024 from one clock reading', async () => {
+    const r = renderRecorder();
+    await start(r);
+
+    expect(fakeBackgroundTask.starts).toEqual([
+      {
+        taskName: 'Recording',
+        taskTitle: 'Recording',
+        taskDesc: 'Meeting recording in progress',
+        taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+        color: '#ff00ff',
+        linkingURI: 'dod.oredodozuva://',
+        foregroundServiceType: 'microphone',
+        parameters: { delay: 1000 },
+      },
+    ]);
+    expect(fakeKeyValueStore.data.get(NAME)).toBe(
+      JSON.stringify({
+        path: PATH,
+        date: 'Tue Mar 05 2024 9:07:03 AM',
+        displayName: NAME,
+        isDone: false,
+      }),
+    );
+    const device = r.device();
+    expect(device.recordPath).toBe(PATH);
+    expect(device.recordSettings).toEqual({
+      audioSource: 'MIC',
+      audioEncoder: 'AAC',
+      outputFormat: 'AAC_ADTS',
+    });
+    expect(device.subscriptionSeconds).toBe(1);
+    expect(device.calls).toEqual([
+      'setSubscriptionDuration',
+      'startRecorder',
+      'addRecordBackListener',
+    ]);
+    expect(host.state().isRecording).toBe(true);
+    expect(getActiveRecording()).toBe(NAME);
+
+    // The stop comes minutes later: the candidate's time is the start, read back from the name.
+    fakeFiles.put(PATH, 'ADTS');
+    jest.setSystemTime(STARTED.getTime() + 5 * 60_000);
+    await press(() => r.result.current.handleRecordClick());
+
+    expect(r.result.current.uploadFile).toEqual({
+      name: NAME,
+      time: STARTED.getTime(),
+      originalName: NAME,
+      type: recordMediaType,
+    });
+    expect(record(NAME).isDone).toBe(true);
+    expect(host.state().showUploadFileDialog).toBe(true);
+    expect(getActiveRecording()).toBeNull();
+  });
+
+  it('on a device whose time text the pattern cannot read, the candidate keeps the start instant', async () => {
+    fakeDeviceLocales.codes = ['he'];
+    const r = renderRecorder();
+    await start(r);
+    jest.setSystemTime(STARTED.getTime() + 60_000);
+    await press(() => r.result.current.handleRecordClick());
+    expect(r.result.current.uploadFile.name).toMatch(/^Meeting Tue Mar 05 2024 \S*9:07:03$/);
+    expect(r.result.current.uploadFile.time).toBe(STARTED.getTime());
+  });
+
+  it('starts nothing when the permissions are refused', async () => {
+    host = createStoreHost(false);
+    const r = renderRecorder();
+    await press(() => r.result.current.handleRecordClick());
+    expect(host.checkPermission).toHaveBeenCalledTimes(1);
+    expect(fakeBackgroundTask.starts).toEqual([]);
+    expect(fakeKeyValueStore.data.size).toBe(0);
+    expect(host.state().isRecording).toBe(false);
+  });
+
+  it('keeps the runner busy in one-second steps until it is stopped', async () => {
+    const r = renderRecorder();
+    await start(r);
+    let ended = false;
+    void fakeBackgroundTask.bodies[0].then(() => (ended = true));
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(ended).toBe(false);
+
+    await press(() => r.result.current.handleRecordClick());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(ended).toBe(true);
+  });
+});
+
+describe('useRecorder: ticks', () => {
+  it.each([
+    [999, 0],
+    [1000, 1],
+    [61_999, 61],
+  ])('a tick at %i ms shows %i s', async (position, seconds) => {
+    const r = renderRecorder();
+    await start(r);
+    act(() => r.device().tick(position));
+    expect(r.result.current.recordDuration).toBe(seconds);
+  });
+
+  it('a tick sets the recording flag on when it is off', async () => {
+    const r = renderRecorder();
+    await start(r);
+    act(() => host.dispatch({ type: 'SET_IS_RECORDING', payload: false }));
+    act(() => r.device().tick(2000));
+    expect(host.state().isRecording).toBe(true);
+  });
+});
+
+describe('useRecorder: pause and resume', () => {
+  it('pauses and resumes the device', async () => {
+    const r = renderRecorder();
+    await start(r);
+    await press(() => r.result.current.handlePauseResume());
+    expect(r.result.current.isPaused).toBe(true);
+    await press(() => r.result.current.handlePauseResume());
+    expect(r.result.current.isPaused).toBe(false);
+    expect(r.device().calls.slice(-2)).toEqual(['pauseRecorder', 'resumeRecorder']);
+  });
+
+  it('logs "pauseRecord" and stays recording when pausing fails', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const r = renderRecorder();
+    await start(r);
+    const failure = new Error('busy');
+    r.device().failPause = failure;
+    await press(() => r.result.current.handlePauseResume());
+    expect(errors).toHaveBeenCalledWith('pauseRecord', failure);
+    expect(r.result.current.isPaused).toBe(false);
+    expect(host.state().isRecording).toBe(true);
+  });
+
+  it('stops while paused like while recording, and clears the pause', async () => {
+    const r = renderRecorder();
+    await start(r);
+    await press(() => r.result.current.handlePauseResume());
+    await press(() => r.result.current.handleRecordClick());
+    expect(r.device().calls.at(-2)).toBe('stopRecorder');
+    expect(r.result.current.isPaused).toBe(false);
+    expect(host.state().isRecording).toBe(false);
+    expect(host.state().showUploadFileDialog).toBe(true);
+    expect(r.result.current.uploadFile.name).toBe(NAME);
+  });
+});
+
+describe('useRecorder: stop', () => {
+  it('runs the stop sequence in its order', async () => {
+    const r = renderRecorder();
+    await start(r);
+    act(() => r.device().tick(4200));
+    const device = r.device();
+    for (const step of ['stopRecorder', 'removeRecordBackListener'] as const) {
+      const original = device[step].bind(device);
+      jest.spyOn(device, step).mockImplementation((() => {
+        log.push(step);
+        return original();
+      }) as never);
+    }
+    const stopRunner = fakeBackgroundTask.stop.bind(fakeBackgroundTask);
+    jest.spyOn(fakeBackgroundTask, 'stop').mockImplementation(async () => {
+      log.push('runner stop');
+      await stopRunner();
+    });
+    jest.spyOn(fakeNotifications, 'dismissAll').mockImplementation(async () => {
+      log.push('dismiss');
+      await Promise.resolve();
+      await Promise.resolve();
+      log.push('dismissed');
+    });
+    host.onAction = (action) => log.push(`${action.type} ${String(action.payload)}`);
+
+    await press(() => r.result.current.handleRecordClick());
+    await waitFor(() => expect(events).toContain('Stop/MobileRecording'));
+
+    expect(log.filter((step) => !step.startsWith('monitor'))).toEqual([
+      'stopRecorder',
+      'removeRecordBackListener',
+      'runner stop',
+      'SET_IS_RECORDING false',
+      'dismiss',
+      'dismissed',
+      'SET_SHOW_UPLOAD_FILE_DIALOG true',
+    ]);
+    expect(log.indexOf('monitor Stop')).toBeGreaterThan(log.indexOf('dismissed'));
+    expect(r.result.current.recordDuration).toBe(0);
+    // A tick that arrives late finds no listener: the flag stays off.
+    act(() => device.tick(5000));
+    expect(host.state().isRecording).toBe(false);
+  });
+
+  it('on a "stopped" result alerts "Nothing was recorded", opens no dialog and still sends Stop', async () => {
+    const r = renderRecorder();
+    await start(r);
+    r.device().stopResult = 'Recorder stopped: not recording';
+    await press(() => r.result.current.handleRecordClick());
+
+    expect(fakeAlert.shown).toEqual([
+      {
+        title: 'Recording Error',
+        message: 'Nothing was recorded',
+        buttons: undefined,
+        options: undefined,
+      },
+    ]);
+    expect(host.state().showUploadFileDialog).toBe(false);
+    expect(r.result.current.uploadFile).toEqual({ name: '', time: 0, type: '' });
+    expect(record(NAME).isDone).toBe(false);
+    await waitFor(() => expect(events).toEqual(['Start/MobileRecording', 'Stop/MobileRecording']));
+  });
+
+  it.each([
+    ['a recording', () => undefined],
+    ['nothing recorded', (device: FakeRecorderPlayer) => (device.stopResult = 'stopped')],
+    [
+      'a recorder that never started',
+      (device: FakeRecorderPlayer) => (device.failStart = new Error('mic busy')),
+    ],
+  ])('after stopping %s the notification is gone and the flag is off', async (_, arrange) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const r = renderRecorder();
+    arrange(r.device());
+    await act(() => r.result.current.handleRecordClick());
+    await waitFor(() => expect(host.state().isRecording).toBe(true));
+    await press(() => r.result.current.handleRecordClick());
+
+    expect(fakeBackgroundTask.stops).toBe(1);
+    expect(fakeBackgroundTask.isRunning()).toBe(false);
+    expect(fakeNotifications.dismissals).toBe(1);
+    expect(host.state().isRecording).toBe(false);
+    expect(r.result.current.isPaused).toBe(false);
+    expect(getActiveRecording()).toBeNull();
+  });
+
+  it('sends no Start when the device does not start, and the stop ends in the alert', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const r = renderRecorder();
+    r.device().failStart = new Error('mic busy');
+    await press(() => r.result.current.handleRecordClick());
+    await waitFor(() => expect(host.state().isRecording).toBe(true));
+    expect(r.result.current.recordDuration).toBe(0);
+    await press(() => r.result.current.handleRecordClick());
+    expect(fakeAlert.last()?.message).toBe('Nothing was recorded');
+    await waitFor(() => expect(events).toEqual(['Stop/MobileRecording']));
+  });
+});
+
+describe('useRecorder: instances', () => {
+  it('gives each user its own device recorder, created once, and its own candidate', async () => {
+    const both = renderHook(() => ({ button: useRecorder(), list: useRecorder() }), {
+      wrapper: host.wrapper,
+    });
+    both.rerender({});
+    expect(fakeAudio.instances).toHaveLength(2);
+
+    await act(() => both.result.current.button.handleRecordClick());
+    await waitFor(() => expect(events).toContain('Start/MobileRecording'));
+    await act(() => both.result.current.button.handleRecordClick());
+
+    expect(fakeAudio.instances[0].calls).toContain('stopRecorder');
+    expect(fakeAudio.instances[1].calls).toEqual([]);
+    expect(both.result.current.button.uploadFile.name).toBe(NAME);
+    expect(both.result.current.list.uploadFile.name).toBe('');
+    expect(fakeAudio.instances).toHaveLength(2);
+  });
+});

@@ -1,0 +1,15 @@
+import type { BackgroundTaskOptions } from '@/platform/backgroundTask';
+
+/** The runner's options while recording; the texts are of namespace `recording`. */
+export function recordingTaskOptions(t: (key: string) => string): BackgroundTaskOptions {
+  return {
+    taskName: t('recordingNotification.title'),
+    taskTitle: t('recordingNotification.title'),
+    taskDesc: t('recordingNotification.description'),
+    taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+    color: '#ff00ff',
+    linkingURI: 'dod.oredodozuva://',
+    foregroundServiceType: 'microphone',
+    parameters: { delay: 1000 },
+  };
+}

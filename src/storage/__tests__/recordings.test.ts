@@ -1,0 +1,292 @@
+import type { fakeFiles as FakeFiles } from '@test/fakes/files';
+import type { fakeKeyValueStore as FakeKeyValueStore } from '@test/fakes/keyValueStore';
+
+import { RecordFormat, recordMediaType } from '@/platform/recordFormat';
+
+type Store = typeof import('@/storage/recordings');
+interface AppProcess {
+  store: Store;
+  kv: typeof FakeKeyValueStore;
+  files: typeof FakeFiles;
+}
+
+/** A new app process: the store and the fakes it sees, loaded afresh. */
+function startProcess(): AppProcess {
+  let started: AppProcess | undefined;
+  jest.isolateModules(() => {
+    started = {
+      store: require('@/storage/recordings'),
+      kv: require('@test/fakes/keyValueStore').fakeKeyValueStore,
+      files: require('@test/fakes/files').fakeFiles,
+    };
+  });
+  return started!;
+}
+
+const CACHE = '/fake/cache';
+const record = (fields: Record<string, unknown>) => JSON.stringify(fields);
+const meeting = (time: string) => `Meeting Tue Mar 05 2024 ${time}`;
+
+let app: AppProcess;
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  app = startProcess();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** Seeds a record and, unless told otherwise, its file with some bytes. */
+function seed(key: string, fields: Record<string, unknown> | string, file: string | null = 'x') {
+  app.kv.data.set(key, typeof fields === 'string' ? fields : record(fields));
+  const path = typeof fields === 'string' ? undefined : fields.path;
+  if (file !== null && typeof path === 'string' && path) app.files.put(path, file);
+}
+
+const done = (key: string, extra: Record<string, unknown> = {}) => ({
+  path: `${CACHE}/${key}.${RecordFormat}`,
+  date: key.replace('Meeting ', ''),
+  displayName: key,
+  isDone: true,
+  ...extra,
+});
+
+describe('records', () => {
+  it('writes its fields in order, marks done in place and adds the language last', async () => {
+    const name = meeting('9:07:03 AM');
+    const path = app.store.recordingPath(name);
+    expect(path).toBe(`${CACHE}/${name}.${RecordFormat}`);
+    expect(await app.store.saveFileToStorage(name, path, 'Tue Mar 05 2024 9:07:03 AM')).toBe(true);
+    const written = `{"path":"${path}","date":"Tue Mar 05 2024 9:07:03 AM","displayName":"${name}","isDone":false}`;
+    expect(app.kv.data.get(name)).toBe(written);
+
+    expect(await app.store.updateFileStatusInStorage(name)).toBe(true);
+    await app.store.setFileLanguageCode('en-US_English', name);
+    expect(app.kv.data.get(name)).toBe(
+      written
+        .replace('"isDone":false', '"isDone":true')
+        .replace(/}$/, ',"languageCode":"en-US_English"}'),
+    );
+  });
+
+  it('marks a %20 key done under its decoded key and leaves the escaped one unmarked', async () => {
+    seed('Meeting%20one', { path: '/p', date: 'd', displayName: 'Meeting%20one', isDone: false });
+    expect(await app.store.updateFileStatusInStorage('Meeting%20one')).toBe(true);
+    expect(JSON.parse(app.kv.data.get('Meeting%20one')!).isDone).toBe(false);
+    expect(JSON.parse(app.kv.data.get('Meeting one')!)).toEqual({
+      path: '/p',
+      date: 'd',
+      displayName: 'Meeting%20one',
+      isDone: true,
+    });
+    expect(await app.store.updateFileStatusInStorage('Meeting missing')).toBe(false);
+    expect(app.kv.data.has('Meeting missing')).toBe(false);
+  });
+
+  it('renames without touching the key, and a missing key gives false and creates nothing', async () => {
+    seed('Meeting a', done('Meeting a'));
+    expect(await app.store.changeFileName('Board review', 'Meeting a')).toBe(true);
+    expect(JSON.parse(app.kv.data.get('Meeting a')!)).toEqual(
+      done('Meeting a', { displayName: 'Board review' }),
+    );
+    expect(await app.store.changeFileName('Other', 'Meeting none')).toBe(false);
+    expect([...app.kv.data.keys()]).toEqual(['Meeting a']);
+  });
+
+  it('logs a failed rename with its fixed line and gives no result', async () => {
+    jest.spyOn(app.kv, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    seed('Meeting a', done('Meeting a'));
+    expect(await app.store.changeFileName('B', 'Meeting a')).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith(
+      'Error updating file name in the key-value store:',
+      expect.any(Error),
+    );
+  });
+
+  it('sets a language on a missing key as a record of its own, which the next listing removes', async () => {
+    await app.store.setFileLanguageCode('de-DE_German', 'Meeting lost');
+    expect(app.kv.data.get('Meeting lost')).toBe('{"languageCode":"de-DE_German"}');
+    expect(await app.store.getPendingFiles()).toEqual([]);
+    expect(app.kv.data.has('Meeting lost')).toBe(false);
+  });
+});
+
+describe('getPendingFiles', () => {
+  it('applies its rules in order, newest first, unread dates last, equal times in store order', async () => {
+    await app.store.getPendingFiles(); // the process's first listing is behind us
+    app.kv.data.set('userId', 'u-1');
+    seed('Meeting not json', '{oops');
+    seed('Meeting no path', { date: 'd', displayName: 'x', isDone: true });
+    seed('Meeting empty path', { path: '', displayName: 'x', isDone: true });
+    seed('Meeting running', done('Meeting running', { isDone: false }));
+    seed('Meeting queued', done('Meeting queued', { displayName: 'Queued subject' }));
+    seed('Meeting queued twin', done('Meeting queued twin', { displayName: 'Queued subject' }));
+    seed('Meeting gone', done('Meeting gone'), null);
+    seed('Meeting undated', done('Meeting undated', { date: undefined }));
+    seed(meeting('9:00:00 AM'), done(meeting('9:00:00 AM')));
+    seed('Meeting unreadable', done('Meeting unreadable', { date: 'yesterday' }));
+    seed(meeting('11:00:00 AM'), done(meeting('11:00:00 AM'), { languageCode: 'en_English' }));
+    seed(
+      'Meeting first at ten',
+      done('Meeting first at ten', { date: 'Tue Mar 05 2024 10:00:00 AM' }),
+    );
+    seed(meeting('10:00:00 AM'), done(meeting('10:00:00 AM')));
+
+    const listed = await app.store.getPendingFiles([{ name: 'Queued subject' }]);
+
+    expect(listed.map((entry) => entry.key)).toEqual([
+      meeting('11:00:00 AM'),
+      'Meeting first at ten',
+      meeting('10:00:00 AM'),
+      meeting('9:00:00 AM'),
+      'Meeting undated',
+      'Meeting unreadable',
+    ]);
+    expect(listed[0]).toEqual({
+      key: meeting('11:00:00 AM'),
+      name: meeting('11:00:00 AM'),
+      date: 'Tue Mar 05 2024 11:00:00 AM',
+      type: recordMediaType,
+      languageCode: 'en_English',
+    });
+    expect(listed[4]).toMatchObject({ date: null });
+    expect(listed[4]).not.toHaveProperty('languageCode');
+    expect([...app.kv.data.keys()].sort()).toEqual(
+      [
+        'userId',
+        'Meeting running',
+        'Meeting queued',
+        'Meeting queued twin',
+        ...listed.map((entry) => entry.key),
+      ].sort(),
+    );
+    expect(JSON.parse(app.kv.data.get('Meeting running')!).isDone).toBe(false);
+    expect(errors).toHaveBeenCalledTimes(2); // the value that is not JSON, the file that is gone
+  });
+
+  it.each([
+    ['an empty store', []],
+    ['a store without recordings', [['userId', 'u-1'] as const]],
+  ])('lists nothing for %s', async (_, entries) => {
+    for (const [key, value] of entries) app.kv.data.set(key, value);
+    expect(await app.store.getPendingFiles()).toEqual([]);
+  });
+
+  it('logs its fixed line and lists nothing when the keys cannot be read', async () => {
+    const failure = new Error('store closed');
+    jest.spyOn(app.kv, 'getAllKeys').mockRejectedValueOnce(failure);
+    expect(await app.store.getPendingFiles()).toEqual([]);
+    expect(errors).toHaveBeenCalledWith('Error fetching pending file names:', failure);
+  });
+
+  it('lists 10,000 records with one key listing and one multi-get, never reading the media', async () => {
+    const start = new Date(2024, 0, 1, 8, 0, 0).getTime();
+    const times = Array.from({ length: 10_000 }, (_, i) => start + ((i * 7919) % 10_000) * 1000);
+    const dayjs = jest.requireActual<typeof import('dayjs')>('dayjs');
+    times.forEach((time, i) => {
+      const key = `Meeting ${i}`;
+      seed(key, done(key, { date: dayjs(time).format('ddd MMM DD YYYY h:mm:ss A') }));
+    });
+    const getAllKeys = jest.spyOn(app.kv, 'getAllKeys');
+    const multiGet = jest.spyOn(app.kv, 'multiGet');
+    const getItem = jest.spyOn(app.kv, 'getItem');
+    const readBase64 = jest.spyOn(app.files, 'readBase64');
+
+    const listed = await app.store.getPendingFiles();
+
+    expect(getAllKeys).toHaveBeenCalledTimes(1);
+    expect(multiGet).toHaveBeenCalledTimes(1);
+    expect(getItem).not.toHaveBeenCalled();
+    expect(readBase64).not.toHaveBeenCalled();
+    expect(listed).toHaveLength(10_000);
+    const sorted = [...times].sort((a, b) => b - a);
+    expect(listed.map((entry) => times[Number(entry.key.slice(8))])).toEqual(sorted);
+  });
+});
+
+describe('interrupted recordings', () => {
+  const interrupted = (key: string) => done(key, { isDone: false });
+
+  it('the first listing of a process offers a cut-off recording with data, not the one under way', async () => {
+    const underWay = meeting('10:00:00 AM');
+    const cutOff = meeting('9:00:00 AM');
+    seed(underWay, interrupted(underWay), 'still growing');
+    seed(cutOff, interrupted(cutOff), 'ADTS frames');
+    seed('Meeting empty', interrupted('Meeting empty'), '');
+    seed('Meeting no file', interrupted('Meeting no file'), null);
+    app.store.setActiveRecording(underWay);
+    const underWayBefore = app.kv.data.get(underWay);
+
+    const listed = await app.store.getPendingFiles();
+
+    expect(listed.map((entry) => entry.key)).toEqual([cutOff]);
+    expect(JSON.parse(app.kv.data.get(cutOff)!)).toEqual(done(cutOff));
+    expect(app.kv.data.get(underWay)).toBe(underWayBefore);
+    for (const key of ['Meeting empty', 'Meeting no file'])
+      expect(JSON.parse(app.kv.data.get(key)!).isDone).toBe(false);
+  });
+
+  it('later listings of the same process leave not-done records alone', async () => {
+    await app.store.getPendingFiles();
+    seed('Meeting later', interrupted('Meeting later'), 'data');
+    expect(await app.store.getPendingFiles()).toEqual([]);
+    expect(JSON.parse(app.kv.data.get('Meeting later')!).isDone).toBe(false);
+  });
+});
+
+describe('files', () => {
+  it.each([
+    [
+      'a recording name',
+      meeting('9:07:03 AM'),
+      `${CACHE}/${meeting('9:07:03 AM')}.${RecordFormat}`,
+    ],
+    ['one dot: its own extension', 'clip.mp4', `${CACHE}/clip.mp4`],
+    ['two dots: the recording format', 'a.b.c', `${CACHE}/a.b.c.${RecordFormat}`],
+  ])(
+    'onDeleteFile with %s (%s) deletes its file and the record under the whole name',
+    async (_, name, path) => {
+      app.files.put(path, 'x');
+      app.kv.data.set(name, record({ path }));
+      const onDone = jest.fn();
+      await app.store.onDeleteFile(name, onDone);
+      expect(app.files.files.has(path)).toBe(false);
+      expect(app.kv.data.has(name)).toBe(false);
+      expect(onDone).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('onDeleteFile of a file already gone still removes the record and runs the action', async () => {
+    app.kv.data.set('Meeting gone', record({ path: 'p' }));
+    const onDone = jest.fn();
+    await app.store.onDeleteFile('Meeting gone', onDone);
+    expect(app.kv.data.has('Meeting gone')).toBe(false);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one working copy per extension, the latest', async () => {
+    const first = await app.store.saveBase64ToFile(Buffer.from('one').toString('base64'));
+    const second = await app.store.saveBase64ToFile(Buffer.from('two').toString('base64'));
+    const video = await app.store.saveBase64ToFile(Buffer.from('mp4').toString('base64'), 'mp4');
+    expect(first).toBe(`/fake/document/recording.${RecordFormat}`);
+    expect(second).toBe(first);
+    expect(app.files.text(first!)).toBe('two');
+    expect(app.files.text(video!)).toBe('mp4');
+  });
+
+  it('copies a recording to the working copy natively, replacing the last one', async () => {
+    const source = app.store.recordingPath('Meeting a');
+    app.files.put(source, 'recorded bytes');
+    app.files.put(`/fake/document/recording.${RecordFormat}`, 'older copy');
+    const readBase64 = jest.spyOn(app.files, 'readBase64');
+
+    const copy = await app.store.copyToWorkingCopy(source);
+
+    expect(copy).toBe(`/fake/document/recording.${RecordFormat}`);
+    expect(app.files.copies).toEqual([[source, copy]]);
+    expect(app.files.text(copy!)).toBe('recorded bytes');
+    expect(readBase64).not.toHaveBeenCalled();
+    expect(await app.store.copyToWorkingCopy('/picked/clip.mp4', 'mp4')).toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('Error saving file:', expect.any(Error));
+  });
+});

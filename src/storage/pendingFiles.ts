@@ -1,0 +1,130 @@
+import { parseDate } from '@/platform/dates';
+import { files } from '@/platform/files';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { recordMediaType } from '@/platform/recordFormat';
+
+import { removeFileFromStorage } from './recordingEntries';
+import {
+  parseRecord,
+  RECORD_KEY_PREFIX,
+  recordText,
+  type PendingRecording,
+  type StoredRecord,
+} from './recordingRecord';
+import { getActiveRecording, takeFirstListing } from './recordingSession';
+
+/** The recorder's date field, as its names are read back. */
+export const RECORD_DATE_PATTERN = 'ddd MMM DD YYYY h:mm:ss A';
+
+/** Anything with a name: the upload queue's candidates. */
+export interface NamedCandidate {
+  name: string;
+}
+
+interface ListingPass {
+  firstOfProcess: boolean;
+  activeRecording: string | null;
+  exclude: readonly NamedCandidate[];
+}
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+/**
+ * A record left not done when the app was killed mid-recording: on the process's first
+ * listing, if its file holds data and it is not the recording under way, it is marked done.
+ */
+async function recoverInterrupted(
+  key: string,
+  record: StoredRecord,
+  path: string,
+  pass: ListingPass,
+): Promise<boolean> {
+  if (!pass.firstOfProcess || key === pass.activeRecording) return false;
+  try {
+    if ((await files.stat(path)).size <= 0) return false;
+    record.isDone = true;
+    await keyValueStore.setItem(key, recordText(record));
+    console.warn('Recovered an interrupted recording:', key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function pendingEntry(
+  key: string,
+  value: string | null,
+  pass: ListingPass,
+): Promise<PendingRecording | null> {
+  if (value === null) return null;
+  let record: StoredRecord;
+  try {
+    record = parseRecord(value);
+  } catch (error) {
+    console.error(error);
+    await removeFileFromStorage(key);
+    return null;
+  }
+  const path = text(record.path);
+  if (!path) {
+    await removeFileFromStorage(key);
+    return null;
+  }
+  if (record.isDone !== true && !(await recoverInterrupted(key, record, path, pass))) return null;
+  if (pass.exclude.some((candidate) => candidate.name === record.displayName)) return null;
+  try {
+    // Facts only: the media itself is never read to learn that it is there.
+    await files.stat(path);
+  } catch (error) {
+    console.error(error);
+    await removeFileFromStorage(key);
+    return null;
+  }
+  const languageCode = text(record.languageCode);
+  return {
+    key,
+    name: text(record.displayName) ?? '',
+    date: text(record.date) ?? null,
+    type: recordMediaType,
+    ...(languageCode !== undefined && { languageCode }),
+  };
+}
+
+/** Newest first; an unread date counts as the earliest; equal times keep their order. */
+export function sortNewestFirst(entries: PendingRecording[]): PendingRecording[] {
+  return entries
+    .map((entry, index) => ({
+      entry,
+      index,
+      time: (entry.date === null ? null : parseDate(entry.date, RECORD_DATE_PATTERN)) ?? -Infinity,
+    }))
+    .sort((a, b) => (a.time === b.time ? a.index - b.index : b.time - a.time))
+    .map(({ entry }) => entry);
+}
+
+/** The finished recordings on the device, newest first, without those in the exclusion list. */
+export async function getPendingFiles(
+  exclude: readonly NamedCandidate[] = [],
+): Promise<PendingRecording[]> {
+  try {
+    const keys = (await keyValueStore.getAllKeys()).filter((key) =>
+      key.startsWith(RECORD_KEY_PREFIX),
+    );
+    const values = await keyValueStore.multiGet(keys);
+    const pass: ListingPass = {
+      firstOfProcess: takeFirstListing(),
+      activeRecording: getActiveRecording(),
+      exclude,
+    };
+    const entries: PendingRecording[] = [];
+    for (const [key, value] of values) {
+      const entry = await pendingEntry(key, value, pass);
+      if (entry) entries.push(entry);
+    }
+    return sortNewestFirst(entries);
+  } catch (error) {
+    console.error('Error fetching pending file names:', error);
+    return [];
+  }
+}

@@ -1,0 +1,67 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+
+import { getFilePrefix } from './recordingFiles';
+import { parseRecord, recordText } from './recordingRecord';
+
+/** Writes a fresh record (not yet done) under the display name; false on failure. */
+export async function saveFileToStorage(
+  displayName: string,
+  path: string,
+  date: string,
+): Promise<boolean> {
+  try {
+    await keyValueStore.setItem(
+      displayName,
+      recordText({ path, date, displayName, isDone: false }),
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Marks the record done, writing it under the decoded key; false without a record. */
+export async function updateFileStatusInStorage(key: string): Promise<boolean> {
+  try {
+    const value = await keyValueStore.getItem(key);
+    if (value === null) return false;
+    const record = parseRecord(value);
+    record.isDone = true;
+    await keyValueStore.setItem(getFilePrefix(key), recordText(record));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function removeFileFromStorage(key: string): Promise<boolean> {
+  try {
+    await keyValueStore.removeItem(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Changes what the user sees; the key stays. False without a record, nothing on failure. */
+export async function changeFileName(newName: string, key: string): Promise<boolean | undefined> {
+  try {
+    const value = await keyValueStore.getItem(key);
+    if (value === null) return false;
+    const record = parseRecord(value);
+    record.displayName = newName;
+    await keyValueStore.setItem(key, recordText(record));
+    return true;
+  } catch (error) {
+    console.error('Error updating file name in the key-value store:', error);
+    return undefined;
+  }
+}
+
+/** Stores the language with the record; a missing record counts as an empty one. */
+export async function setFileLanguageCode(languageCode: string, key: string): Promise<void> {
+  const value = await keyValueStore.getItem(key);
+  const record = value === null ? {} : parseRecord(value);
+  record.languageCode = languageCode;
+  await keyValueStore.setItem(key, recordText(record));
+}

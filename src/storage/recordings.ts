@@ -1,0 +1,43 @@
+// The recordings store: one audio file in the cache directory and one JSON record in the
+// key-value store per recording, plus the working copy that an upload sends.
+import { RecordFormat } from '@/platform/recordFormat';
+
+import { removeFileFromStorage } from './recordingEntries';
+import { deleteFile } from './recordingFiles';
+
+export { RecordFormat, recordMediaType } from '@/platform/recordFormat';
+export type { FileStat } from '@/platform/files';
+export {
+  changeFileName,
+  removeFileFromStorage,
+  saveFileToStorage,
+  setFileLanguageCode,
+  updateFileStatusInStorage,
+} from './recordingEntries';
+export {
+  copyToWorkingCopy,
+  deleteFile,
+  getCacheDir,
+  getFileData,
+  getFilePrefix,
+  getFileStats,
+  readFile,
+  recordingPath,
+  saveBase64ToFile,
+} from './recordingFiles';
+export type { PendingRecording, RecordingRecord } from './recordingRecord';
+export { getPendingFiles, RECORD_DATE_PATTERN, type NamedCandidate } from './pendingFiles';
+export { getActiveRecording, setActiveRecording } from './recordingSession';
+
+/**
+ * Deletes a recording's file and record. A name with exactly one dot names its own file
+ * (base and extension); any other name is a recording's, whose file has the recording format.
+ * Both steps always run, and then the action.
+ */
+export async function onDeleteFile(name: string, onDone?: () => void): Promise<void> {
+  const parts = name.split('.');
+  if (parts.length === 2) await deleteFile(parts[0], parts[1]);
+  else await deleteFile(name, RecordFormat);
+  await removeFileFromStorage(name);
+  onDone?.();
+}
