@@ -61,6 +61,7 @@ const config: ExpoConfig = {
     'expo-asset',
     'expo-font',
     './plugins/withLegacyStoragePermissions',
+    './plugins/withBackgroundActions',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
   ],
   extra: { buildSettings },

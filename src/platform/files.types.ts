@@ -38,7 +38,10 @@ export interface FilesApi {
   readBase64(path: string): Promise<string>;
   /** Writes the decoded bytes, replacing the file. */
   writeBase64(path: string, base64: string): Promise<void>;
-  /** Bytes [start, end) of the file as an upload part, cut without loading the file. */
+  /**
+   * Bytes [start, end) of the file as an upload part, cut without loading the file; fails when
+   * the range runs past the end of the file.
+   */
   rangePart(
     path: string,
     start: number,

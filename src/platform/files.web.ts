@@ -45,7 +45,10 @@ export const files: FilesApi = {
   },
   // A slice of a stored file is read only while the request sends it.
   async rangePart(path, start, end, _name, type): Promise<FileRangePart> {
-    const part = (await readFile(path)).slice(start, end, type);
+    const file = await readFile(path);
+    // As on Android: a range past the end means the file is not what the caller measured.
+    if (end > file.size) throw new Error(`file ended at ${file.size} of ${end}`);
+    const part = file.slice(start, end, type);
     return { part, dispose: async () => undefined };
   },
 };

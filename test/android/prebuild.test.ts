@@ -90,3 +90,27 @@ describe('generated Android project', () => {
     expect(mainActivity).toContain('override fun getMainComponentName(): String = "VoDivezeVez"');
   });
 });
+
+describe('background runner in the generated manifest', () => {
+  it.each([
+    'RECORD_AUDIO',
+    'POST_NOTIFICATIONS',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_MICROPHONE',
+    'FOREGROUND_SERVICE_DATA_SYNC',
+  ])('asks for %s once', (permission) => {
+    const entries = manifest.match(
+      new RegExp(`<uses-permission android:name="android.permission.${permission}"`, 'g'),
+    );
+    expect(entries).toHaveLength(1);
+  });
+
+  it("declares the runner's service with the microphone and dataSync types", () => {
+    const services = manifest.match(/<service\b[^>]*>/g) ?? [];
+    const runner = services.filter((s) =>
+      s.includes('android:name="com.asterinet.react.bgactions.RNBackgroundActionsTask"'),
+    );
+    expect(runner).toHaveLength(1);
+    expect(runner[0]).toContain('android:foregroundServiceType="microphone|dataSync"');
+  });
+});
