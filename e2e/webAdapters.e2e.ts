@@ -66,15 +66,16 @@ describe('web adapters', () => {
     expect(Math.min(...at('resumed'))).toBeGreaterThanOrEqual(beforePause);
     const positions = result.ticks.map((t) => t.position);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
-    expect(result.lastTick).toBeGreaterThan(1900);
-    expect(result.lastTick).toBeLessThan(2600);
+    // The position counts recording time only: the 1 s pause would push it past the wall time.
+    expect(result.lastTick).toBeLessThanOrEqual(result.recordingMs);
+    expect(result.lastTick).toBeGreaterThan(result.recordingMs - 600);
 
     // The player knows the real length from its first tick on, and ends once, at that length.
     const durations = new Set(result.plays.map((t) => t.duration));
     expect(durations.size).toBe(1);
     const [duration] = durations;
     expect(Number.isFinite(duration)).toBe(true);
-    expect(Math.abs(duration - result.lastTick)).toBeLessThan(500);
+    expect(Math.abs(duration - result.recordingMs)).toBeLessThan(500);
     expect(result.plays.filter((t) => t.finished)).toEqual([
       { position: duration, duration, finished: true },
     ]);

@@ -29,19 +29,24 @@ async function recordPauseResumePlay(path: string) {
   rp.setSubscriptionDuration(0.1);
   const ticks: { at: string; position: number }[] = [];
   let phase = 'recording';
+  const startedAt = performance.now();
   const started = await rp.startRecorder(path, settings);
   rp.addRecordBackListener(({ currentPosition }) =>
     ticks.push({ at: phase, position: currentPosition }),
   );
   await wait(1200);
   await rp.pauseRecorder();
+  const pausedAt = performance.now();
   phase = 'paused';
   await wait(1000);
   phase = 'resumed';
+  const resumedAt = performance.now();
   await rp.resumeRecorder();
   await wait(1000);
   const lastTick = ticks[ticks.length - 1].position;
   const stopped = await rp.stopRecorder();
+  // Wall time spent recording, the pause left out (each stretch measured around its calls).
+  const recordingMs = pausedAt - startedAt + (performance.now() - resumedAt);
   rp.removeRecordBackListener();
   const again = await rp.stopRecorder();
   const size = (await files.stat(path)).size;
@@ -57,7 +62,7 @@ async function recordPauseResumePlay(path: string) {
   await rp.startPlayer(stopped);
   while (!plays.some((tick) => tick.finished)) await wait(100);
   await rp.stopPlayer();
-  return { started, stopped, again, size, ticks, lastTick, plays };
+  return { started, stopped, again, size, ticks, lastTick, recordingMs, plays };
 }
 
 /** Plays, seeks to 1.5 s, and stops. */
