@@ -109,6 +109,8 @@ const config: ExpoConfig = {
     './plugins/withLegacyStoragePermissions',
     './plugins/withBackgroundActions',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
+    // Audio and video shared from other apps' share sheets; the app has no iOS build.
+    ['expo-share-intent', { androidIntentFilters: ['audio/*', 'video/*'], disableIOS: true }],
   ],
   extra: { buildSettings },
 };

@@ -125,3 +125,32 @@ describe('background runner in the generated manifest', () => {
     expect(runner[0]).toContain('android:foregroundServiceType="microphone|dataSync"');
   });
 });
+
+describe('share sheet intake', () => {
+  // The share receiver's plugin adds one SEND filter to the main activity, one data line a type.
+  const sendFilter = () =>
+    manifest.match(
+      /<intent-filter>\s*<action android:name="android.intent.action.SEND"\/>[\s\S]*?<\/intent-filter>/,
+    )?.[0];
+
+  it.each(['audio/*', 'video/*'])('takes shares of %s', (mimeType) => {
+    const filter = sendFilter();
+    expect(filter).toContain('<category android:name="android.intent.category.DEFAULT"/>');
+    expect(filter).toContain(`<data android:mimeType="${mimeType}"/>`);
+  });
+
+  it('takes no other kinds of share', () => {
+    expect(manifest).not.toContain('android.intent.action.SEND_MULTIPLE');
+    const types = [...(sendFilter() ?? '').matchAll(/android:mimeType="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(types).toEqual(['audio/*', 'video/*']);
+  });
+
+  it('lies on the main activity', () => {
+    const activity = manifest.match(
+      /<activity android:name=".MainActivity"[\s\S]*?<\/activity>/,
+    )?.[0];
+    expect(activity).toContain('android.intent.action.SEND');
+  });
+});

@@ -9,6 +9,9 @@ const CACHE = '/fake/cache';
 const DOCUMENT = '/fake/document';
 
 const missing = (path: string) => new Error(`no file at ${path}`);
+// Like the adapter, a copy reads a file address as its decoded path.
+const sourcePath = (from: string) =>
+  from.startsWith('file://') ? decodeURIComponent(from.slice('file://'.length)) : from;
 
 /** An in-memory file system: paths are plain text, picker and share addresses are files too. */
 export const fakeFiles: FilesApi & {
@@ -60,7 +63,7 @@ export const fakeFiles: FilesApi & {
     if (!this.files.delete(path)) throw missing(path);
   },
   async copy(from, to) {
-    const file = this.files.get(from);
+    const file = this.files.get(from) ?? this.files.get(sourcePath(from));
     if (!file) throw missing(from);
     this.copies.push([from, to]);
     this.files.set(to, { bytes: file.bytes.slice(), lastModified: Date.now() });

@@ -1,7 +1,9 @@
+import { AppLayout } from '@/overlays/AppLayout';
+
 /**
  * Where the overlay layer goes: above the web view and inside the store's provider, so that
- * everything it shows sees the portal's store. Empty until that layer exists.
+ * everything it shows sees the portal's store.
  */
 export function OverlaySlot() {
-  return null;
+  return <AppLayout />;
 }

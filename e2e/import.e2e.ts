@@ -1,0 +1,139 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { Road } from './support/road';
+
+jest.setTimeout(180_000);
+
+const road = new Road();
+let workDir: string;
+
+beforeAll(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'import-e2e-'));
+  await road.start();
+});
+afterAll(async () => {
+  await road.stop();
+  if (workDir) rmSync(workDir, { recursive: true, force: true });
+});
+
+interface SandboxMeeting {
+  subject: string;
+  platformType: string;
+  filename: string;
+  totalChunks: number;
+  chunksReceived: number;
+  bytes: number;
+  sha256: string;
+  complete: boolean;
+}
+
+/** Writes `size` random bytes to a file of the work folder; gives its path and SHA-256. */
+async function mediaFile(name: string, size: number): Promise<{ file: string; sha256: string }> {
+  const file = path.join(workDir, name);
+  const hash = createHash('sha256');
+  const out = createWriteStream(file);
+  for (let left = size; left > 0;) {
+    const block = randomBytes(Math.min(left, 4 * 1024 * 1024));
+    hash.update(block);
+    if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
+    left -= block.length;
+  }
+  await new Promise<void>((resolve, reject) => {
+    out.once('error', reject);
+    out.end(() => resolve());
+  });
+  return { file, sha256: hash.digest('hex') };
+}
+
+/** Every text the element with the test id shows from now on, in order, as the page draws it. */
+async function watchTexts(testId: string): Promise<() => Promise<string[]>> {
+  await road.page.evaluate((id) => {
+    const seen: string[] = [];
+    (window as unknown as Record<string, string[]>)[`seen-${id}`] = seen;
+    const look = () => {
+      const text = document.querySelector(`[data-testid="${id}"]`)?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  }, testId);
+  return () =>
+    road.page.evaluate(
+      (id) => (window as unknown as Record<string, string[]>)[`seen-${id}`],
+      testId,
+    );
+}
+
+async function meetings(): Promise<SandboxMeeting[]> {
+  return road.control<SandboxMeeting[]>('GET', '/__sandbox/meetings');
+}
+
+describe('importing a file from the device in the browser', () => {
+  it('sends a 100,000,001-byte file from the list dialog in three chunks, intact', async () => {
+    const size = 100_000_001;
+    const { file, sha256 } = await mediaFile('long-meeting.mp4', size);
+    await road.fresh();
+    await road.openAndSignIn('emea-member');
+    const portal = await road.portalFrame('/kr/meetings');
+    await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+
+    await portal.locator('#portal-upload').click();
+    const button = road.byId('file-upload-button');
+    await button.waitFor();
+    const chooser = road.page.waitForEvent('filechooser');
+    await button.click();
+    await (await chooser).setFiles(file);
+
+    const subject = road.byId('upload-input-subject');
+    await subject.waitFor();
+    await expect(subject.inputValue()).resolves.toBe('long-meeting.mp4');
+    const counts = await watchTexts('upload-files-count');
+    const percentages = await watchTexts('progress-value');
+    await road.byId('apply-button').click();
+
+    const deadline = Date.now() + 150_000;
+    let meeting: SandboxMeeting | undefined;
+    while (!meeting?.complete) {
+      if (Date.now() > deadline)
+        throw new Error(`upload did not finish: ${JSON.stringify(meeting)}`);
+      await road.page.waitForTimeout(250);
+      [meeting] = await meetings();
+    }
+    expect(meeting).toMatchObject({
+      subject: 'long-meeting.mp4',
+      platformType: 'MobileImport',
+      // The file facts are the working copy's.
+      filename: 'recording.mp4',
+      totalChunks: 3,
+      chunksReceived: 3,
+      bytes: size,
+      sha256,
+    });
+
+    // The picked file became the working copy, whole, in the browser's file store.
+    // (Promise chains: the test's own transform would turn an async function into helpers the
+    // page does not have.)
+    const workingCopySize = await road.page.evaluate(() =>
+      navigator.storage
+        .getDirectory()
+        .then((root) => root.getDirectoryHandle('document'))
+        .then((documents) => documents.getFileHandle('recording.mp4'))
+        .then((handle) => handle.getFile())
+        .then((file) => file.size),
+    );
+    expect(workingCopySize).toBe(size);
+
+    await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(new Set(await counts())).toEqual(new Set(['1/1']));
+    const shown = (await percentages()).map((text) => Number(text.replace('%', '')));
+    // Rising with each chunk sent: 1 at the start, 2/3 after the second, 100 after the last.
+    expect(shown).toEqual([1, 67, 100]);
+    expect(road.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+import { useUserProfileQuery } from '@/api/queries';
+import { useNativeAppGlobalContext } from '@/state';
+import { useMeetingUpload } from '@/upload/useMeetingUpload';
+
+import { CancelUploadDialog } from './CancelUploadDialog';
+import { FileUploadError } from './FileUploadError';
+import { FilesDialog } from './FilesDialog';
+import { RecordButton } from './RecordButton';
+import { UploadFileProgressbar } from './UploadFileProgressbar';
+
+/** The reason by which the upload engine tells a stop from a failure. */
+export const UPLOAD_CANCEL_REASON = 'Upload cancelled by user';
+
+/**
+ * The native overlays above the portal, chosen by the store and the user profile. It hosts the
+ * upload engine for as long as it is shown, so queued files go up even while it shows nothing.
+ */
+export function AppLayout() {
+  const { state, dispatch } = useNativeAppGlobalContext();
+  const { data: profile } = useUserProfileQuery();
+  const { cancelToken } = useMeetingUpload();
+
+  if (profile && profile.mobileAccess !== true) return null;
+
+  const closeCancelDialog = () => dispatch({ type: 'SET_SHOW_CANCEL_DIALOG', payload: false });
+  return (
+    <>
+      <FilesDialog
+        show={state.showFileList}
+        onDismiss={() => dispatch({ type: 'SET_SHOW_FILE_LIST', payload: false })}
+      />
+      {profile?.mobileRecording === true ? <RecordButton /> : null}
+      {state.showUploadError ? (
+        <FileUploadError
+          show
+          onDismiss={() => dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: false })}
+        />
+      ) : null}
+      <UploadFileProgressbar />
+      <CancelUploadDialog
+        show={state.showCancelDialog}
+        onCancel={() => {
+          cancelToken?.cancel(UPLOAD_CANCEL_REASON);
+          closeCancelDialog();
+        }}
+        onDismiss={closeCancelDialog}
+      />
+    </>
+  );
+}

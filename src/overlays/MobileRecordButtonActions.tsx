@@ -1,0 +1,80 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import recordImage from '../../assets/images/record.png';
+import resumeImage from '../../assets/images/resume.png';
+import startRecordImage from '../../assets/images/startRecord.png';
+import stopImage from '../../assets/images/stop.png';
+import { elementId } from '@/app/elementId';
+import { theme } from '@/app/theme';
+
+import { formatRecordDuration } from './recordDuration';
+
+export interface MobileRecordButtonActionsProps {
+  /** The record-or-stop press. */
+  handleRecording: () => void;
+  handlePauseResume: () => void;
+  isRecording: boolean;
+  isPaused: boolean;
+  /** Elapsed recorded time, whole seconds. */
+  recordDuration: number;
+}
+
+/** The floating record controls: record while idle; pause or resume, time and stop otherwise. */
+export function MobileRecordButtonActions({
+  handleRecording,
+  handlePauseResume,
+  isRecording,
+  isPaused,
+  recordDuration,
+}: MobileRecordButtonActionsProps) {
+  if (!isRecording && !isPaused) {
+    return (
+      <View style={styles.corner}>
+        <Pressable {...elementId('record-button')} onPress={handleRecording} style={styles.idle}>
+          <Image source={startRecordImage} style={styles.start} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.corner, styles.pill]}>
+      <Pressable
+        {...elementId(isPaused ? 'resume-button' : 'pause-button')}
+        onPress={handlePauseResume}
+      >
+        <Image source={isPaused ? resumeImage : recordImage} style={styles.control} />
+      </Pressable>
+      <Text {...elementId('time-display')} style={styles.time} allowFontScaling={false}>
+        {formatRecordDuration(recordDuration)}
+      </Text>
+      <Pressable {...elementId('stop-button')} onPress={handleRecording}>
+        <Image source={stopImage} style={styles.control} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  corner: { position: 'absolute', bottom: 14, left: 10, direction: 'ltr' },
+  idle: { backgroundColor: 'transparent' },
+  start: { width: 50, height: 50 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+    borderRadius: 50,
+    padding: 8,
+    backgroundColor: theme.colors.dialogContentBackground,
+  },
+  control: { width: 40, height: 40 },
+  time: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: theme.colors.secondary,
+    width: 65,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { elementId } from '@/app/elementId';
+import { dialogStyles } from '@/app/styles';
+import { useAppTheme } from '@/app/theme';
+import { getCacheDir, RecordFormat } from '@/storage/recordings';
+
+import { glyph } from './glyph';
+import { RecordPlayer } from './RecordPlayer';
+
+const CloseGlyph = glyph('close');
+
+export interface RecordPlayerDialogProps {
+  show: boolean;
+  onDismiss: () => void;
+  /** A pending recording; only its `key` is read. */
+  file: { key: string };
+}
+
+/** Plays one kept recording: playback starts on opening and stops on closing. */
+export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialogProps) {
+  const theme = useAppTheme();
+  const frame = dialogStyles(theme);
+  const src = `file://${getCacheDir()}/${file.key}.${RecordFormat}`;
+  return (
+    <Portal>
+      <Dialog
+        visible={show}
+        onDismiss={onDismiss}
+        testID="record-player-dialog"
+        theme={theme}
+        style={[frame.dialogContainer, styles.body]}
+      >
+        <View style={frame.headerWrapper}>
+          <Text
+            {...elementId('record-player-title')}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[frame.title, styles.title]}
+          >
+            {file.key}
+          </Text>
+          <IconButton
+            icon={CloseGlyph}
+            iconColor={theme.colors.text}
+            onPress={onDismiss}
+            style={frame.closeButton}
+            {...elementId('record-player-close-button')}
+          />
+        </View>
+        <View style={[frame.content, styles.content]}>
+          {show ? <RecordPlayer src={src} name={file.key} /> : null}
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 0, paddingTop: 5, paddingBottom: 25 },
+  title: { fontSize: 16, maxWidth: 250, marginRight: 30 },
+  content: { gap: 10, alignItems: 'center', justifyContent: 'center' },
+});

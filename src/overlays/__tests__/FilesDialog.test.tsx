@@ -1,0 +1,250 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { UploadCandidate, UploadFileFacts } from '@/state';
+import { fakeAlert } from '@test/fakes/alert';
+import { fakeFiles } from '@test/fakes/files';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { byId } from '@test/ids';
+import { renderWithKit } from '@test/screens/renderWithKit';
+import { createStoreHarness } from '@test/screens/storeHarness';
+
+import { FilesDialog } from '../FilesDialog';
+
+// The upload dialog and the file button are other overlays' business: these stand-ins show
+// what the list hands them and let the test act in the user's place.
+interface UploadDialogInputs {
+  visible: boolean;
+  discardDialog: boolean;
+  fileTime: number;
+  fileName?: string;
+  languageCode?: string;
+  showSave: boolean;
+  onApply: (subject: string, language: string) => void;
+  onSave?: unknown;
+  onCancel: (reason?: string) => void;
+}
+const mockUploadDialog: { inputs?: UploadDialogInputs } = {};
+jest.mock('@/overlays/UploadFileDialog', () => ({
+  UploadFileDialog: (inputs: UploadDialogInputs) => {
+    mockUploadDialog.inputs = inputs;
+    return null;
+  },
+}));
+const mockFileButton: {
+  label?: string;
+  onFileChange?: (name: string, stat: UploadFileFacts, type: string) => void;
+  fail?: Error;
+} = {};
+jest.mock('@/upload/FileUploadButton', () => ({
+  FileUploadButton: (props: typeof mockFileButton) => {
+    if (mockFileButton.fail) throw mockFileButton.fail;
+    mockFileButton.label = props.label;
+    mockFileButton.onFileChange = props.onFileChange;
+    return null;
+  },
+}));
+const mockProfile: { data?: { import?: boolean } } = {};
+jest.mock('@/api/queries', () => ({
+  useUserProfileQuery: () => mockProfile,
+  useMonitorMutation: () => ({ mutate: () => undefined }),
+}));
+jest.mock('@/platform/alert', () => ({
+  systemAlert: jest.requireActual('@test/fakes/alert').fakeAlert,
+}));
+
+const cache = '/fake/cache';
+const older = 'Meeting Tue Mar 05 2024 9:07:03 AM';
+const newer = 'Meeting Wed Mar 06 2024 10:00:00 AM';
+
+function keep(key: string, fields: { displayName?: string; languageCode?: string } = {}) {
+  const path = `${cache}/${key}.aac`;
+  fakeFiles.put(path, 'audio');
+  fakeKeyValueStore.data.set(
+    key,
+    JSON.stringify({
+      path,
+      date: key.slice('Meeting '.length),
+      displayName: fields.displayName ?? key,
+      isDone: true,
+      ...fields,
+    }),
+  );
+}
+
+const picked: UploadFileFacts = {
+  filename: 'recording.mp3',
+  path: '/fake/document/recording.mp3',
+  size: 12,
+  lastModified: 1_700_000_000_000,
+};
+
+async function openList(queued: UploadCandidate[] = []) {
+  const store = createStoreHarness();
+  const onDismiss = jest.fn();
+  function Shown({ children }: { children: ReactNode }) {
+    return <store.StoreProvider>{children}</store.StoreProvider>;
+  }
+  const view = renderWithKit(
+    <Shown>
+      <FilesDialog show={false} onDismiss={onDismiss} />
+    </Shown>,
+  );
+  await store.send(...queued.map((payload) => ({ type: 'SET_FILES_TO_UPLOAD' as const, payload })));
+  view.rerender(
+    <Shown>
+      <FilesDialog show onDismiss={onDismiss} />
+    </Shown>,
+  );
+  await act(async () => undefined);
+  return { store, onDismiss, view, Shown };
+}
+
+const rows = () => screen.queryAllByTestId(/^file-name-/).map((row) => row.props.children);
+
+beforeEach(() => {
+  fakeKeyValueStore.clear();
+  fakeAlert.clear();
+  mockUploadDialog.inputs = undefined;
+  mockFileButton.fail = undefined;
+  mockFileButton.onFileChange = undefined;
+  mockProfile.data = { import: true };
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('FilesDialog', () => {
+  it('lists kept recordings newest first, without those waiting in the queue', async () => {
+    keep(older, { displayName: '' });
+    keep(newer, { displayName: 'Board' });
+    await openList();
+    expect(byId('file-list-title')).toHaveTextContent('Upload File');
+    expect(rows()).toEqual(['Board', 'No Subject']);
+    expect(byId(`play-button-${older}`)).toBeTruthy();
+    expect(byId(`delete-button-${older}`)).toBeTruthy();
+    expect(screen.getByText('Select From Recently Recorded')).toBeTruthy();
+    expect(mockFileButton.label).toBe('Add File From Device');
+  });
+
+  it('leaves out a queued recording; with nothing kept and no import it shows only its header', async () => {
+    keep(newer, { displayName: 'Board' });
+    mockProfile.data = { import: false };
+    const { store } = await openList([{ name: 'Board', time: 0, type: 'audio/aac' }]);
+    expect(store.state.filesToUpload).toHaveLength(1);
+    expect(rows()).toEqual([]);
+    expect(screen.queryByText('Select From Recently Recorded')).toBeNull();
+    expect(mockFileButton.onFileChange).toBeUndefined();
+    expect(byId('file-list-close-button')).toBeTruthy();
+  });
+
+  it('deletes a row only after the confirmation', async () => {
+    keep(older);
+    keep(newer);
+    await openList();
+    fireEvent.press(byId(`delete-button-${older}`));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('discard-cancel'));
+    await act(async () => undefined);
+    expect(rows()).toHaveLength(2);
+    expect(fakeKeyValueStore.data.has(older)).toBe(true);
+
+    fireEvent.press(byId(`delete-button-${older}`));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('discard-ok'));
+    await act(async () => undefined);
+    expect(rows()).toEqual([newer]);
+    expect(fakeKeyValueStore.data.has(older)).toBe(false);
+    expect(fakeFiles.read(`${cache}/${older}.aac`)).toBeUndefined();
+  });
+
+  it('offers a kept recording to the upload dialog, and a confirmed discard deletes it', async () => {
+    keep(older, { displayName: 'Weekly', languageCode: 'en_English' });
+    const { store, onDismiss } = await openList();
+    fireEvent.press(byId(`file-name-${older}`));
+    await act(async () => undefined);
+    expect(onDismiss).toHaveBeenCalled();
+    expect(store.state.showUploadFileDialog).toBe(true);
+    expect(mockUploadDialog.inputs).toMatchObject({
+      visible: true,
+      discardDialog: true,
+      showSave: false,
+      fileName: 'Weekly',
+      fileTime: new Date(2024, 2, 5, 9, 7, 3).getTime(),
+      languageCode: 'en_English',
+    });
+    expect(mockUploadDialog.inputs?.onSave).toBeUndefined();
+
+    await act(async () => mockUploadDialog.inputs?.onCancel());
+    expect(store.state.showUploadFileDialog).toBe(false);
+    expect(fakeKeyValueStore.data.has(older)).toBe(false);
+    expect(fakeFiles.read(`${cache}/${older}.aac`)).toBeUndefined();
+  });
+
+  it('a tap beside the upload dialog closes it and keeps the recording', async () => {
+    keep(older);
+    const { store } = await openList();
+    fireEvent.press(byId(`file-name-${older}`));
+    await act(async () => undefined);
+    await act(async () => screenUploadDialog().onCancel('backdropClick'));
+    expect(store.state.showUploadFileDialog).toBe(false);
+    expect(fakeKeyValueStore.data.has(older)).toBe(true);
+    expect(fakeFiles.read(`${cache}/${older}.aac`)).toBeDefined();
+  });
+
+  it('queues a kept recording under the new subject, renaming its record first', async () => {
+    keep(older);
+    const { store } = await openList();
+    fireEvent.press(byId(`file-name-${older}`));
+    await act(async () => undefined);
+    await act(async () => screenUploadDialog().onApply('Board', 'de_German'));
+    expect(store.state.filesToUpload).toEqual([
+      expect.objectContaining({
+        name: 'Board',
+        originalName: older,
+        platformType: 'MobileImportRecording',
+        languageCode: 'de_German',
+      }),
+    ]);
+    expect(JSON.parse(fakeKeyValueStore.data.get(older) ?? '{}').displayName).toBe('Board');
+    expect(store.state.showUploadFileDialog).toBe(false);
+  });
+
+  it('offers a picked file without confirmation; its discard deletes nothing, its upload queues it', async () => {
+    keep(older);
+    const { store } = await openList();
+    await act(async () => mockFileButton.onFileChange?.('', picked, 'audio/mpeg'));
+    expect(screenUploadDialog()).toMatchObject({
+      discardDialog: false,
+      fileName: 'No Subject',
+      fileTime: picked.lastModified,
+    });
+    await act(async () => screenUploadDialog().onCancel());
+    expect(fakeKeyValueStore.data.has(older)).toBe(true);
+    expect(store.state.showUploadFileDialog).toBe(false);
+
+    await act(async () => mockFileButton.onFileChange?.('talk.mp3', picked, 'audio/mpeg'));
+    await act(async () => screenUploadDialog().onApply('talk.mp3', ''));
+    expect(store.state.filesToUpload).toEqual([
+      {
+        name: 'talk.mp3',
+        time: picked.lastModified,
+        data: picked,
+        type: 'audio/mpeg',
+        platformType: 'MobileImport',
+        languageCode: '',
+      },
+    ]);
+  });
+
+  it('tells of a failure while drawing in the "Error" alert', async () => {
+    mockFileButton.fail = new Error('boom');
+    await openList();
+    expect(fakeAlert.last()?.title).toBe('Error');
+    expect(fakeAlert.last()?.message).toMatch(/^boom .*FileUploadButton/s);
+  });
+});
+
+function screenUploadDialog(): UploadDialogInputs {
+  if (!mockUploadDialog.inputs) throw new Error('The upload dialog is not shown');
+  return mockUploadDialog.inputs;
+}

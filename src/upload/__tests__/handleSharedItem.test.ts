@@ -1,0 +1,241 @@
+import { fakeAlert } from '@test/fakes/alert';
+import { fakeFiles } from '@test/fakes/files';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { getFixedT } from 'i18next';
+
+import { UsersApi, type UserProfile } from '@/api/UsersApi';
+import type { SharedItem } from '@/platform/shareIntake';
+import type { NativeAppAction, UploadCandidate } from '@/state';
+import { onDeleteFile } from '@/storage/recordings';
+import { handleSharedItem } from '@/upload/handleSharedItem';
+import { liesDirectlyIn, MAX_SHARED_NAME_LENGTH } from '@/upload/shareName';
+
+const CACHE = '/fake/cache';
+const RECORDING = 'Meeting Tue Mar 05 2024 9:07:03 AM';
+const t = getFixedT('en', 'common');
+
+let profile: jest.SpyInstance;
+let candidates: UploadCandidate[];
+let actions: NativeAppAction[];
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  profile = jest.spyOn(UsersApi, 'getUserProfile').mockResolvedValue({ import: true });
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  candidates = [];
+  actions = [];
+});
+afterEach(() => jest.restoreAllMocks());
+
+const share = (item: SharedItem | undefined) =>
+  handleSharedItem(item, {
+    setUploadFile: (candidate) => candidates.push(candidate),
+    dispatch: (action) => actions.push(action),
+    t,
+  });
+
+/** A file offered by another app's provider under the given address. */
+const offered = (data: string, mimeType = 'audio/mpeg', content = 'shared bytes'): SharedItem => {
+  fakeFiles.put(data, content, 1_700_000_000_000);
+  return { data, mimeType };
+};
+
+const dialogOpened = () =>
+  actions.some((a) => a.type === 'SET_SHOW_UPLOAD_FILE_DIALOG' && a.payload === true);
+const record = (key: string) => {
+  const value = fakeKeyValueStore.data.get(key);
+  return value === undefined ? undefined : JSON.parse(value);
+};
+
+describe('a shared file', () => {
+  it.each([
+    ['content://media/external/audio/media/57', 'audio/mpeg', '57.mp3'],
+    ['content://provider/files/song.mp3', 'audio/mpeg', 'song.mp3'],
+    ['content://provider/files/song.mp3', 'audio/mpeg; charset=binary', 'song.mp3'],
+    ['content://provider/voice', 'audio/opus', 'voice.opus'],
+    ['content://provider/clip', 'video/mp4', 'clip.mp4'],
+  ])('%s of type %s is copied to the cache as %s and offered', async (data, type, name) => {
+    await share(offered(data, type));
+
+    const path = `${CACHE}/${name}`;
+    expect(fakeFiles.text(path)).toBe('shared bytes');
+    expect(candidates).toEqual([
+      {
+        name,
+        time: expect.any(Number),
+        originalName: name,
+        data: { filename: name, path, size: 12, lastModified: expect.any(Number) },
+        type,
+        platformType: 'MobileImport',
+        isShared: true,
+      },
+    ]);
+    expect(candidates[0].time).toBe(candidates[0].data?.lastModified);
+    expect(record(name)).toEqual({
+      path,
+      date: new Date(candidates[0].time).toLocaleDateString(),
+      displayName: name,
+      isDone: true,
+    });
+    expect(dialogOpened()).toBe(true);
+  });
+
+  it('leaves neither the copy nor its record behind when it is discarded or uploaded', async () => {
+    await share(offered('content://provider/files/song.mp3'));
+    await onDeleteFile(candidates[0].originalName!);
+    expect(fakeFiles.read(`${CACHE}/song.mp3`)).toBeUndefined();
+    expect(fakeKeyValueStore.data.size).toBe(0);
+  });
+
+  it('is the share receiver’s own fresh copy when that lies at the target: no second copy', async () => {
+    fakeFiles.put(`${CACHE}/song.mp3`, 'received');
+    await share({
+      data: 'file:///fake/cache/song.mp3',
+      mimeType: 'audio/mpeg',
+      copiedByIntake: true,
+    });
+    expect(fakeFiles.copies).toEqual([]);
+    expect(candidates[0].data?.path).toBe(`${CACHE}/song.mp3`);
+    expect(record('song.mp3')?.isDone).toBe(true);
+  });
+
+  it('is copied to a plain name once, and the receiver’s copy under another name goes', async () => {
+    fakeFiles.put(`${CACHE}/my.talk 50%.mp3`, 'received');
+    await share({
+      data: 'file:///fake/cache/my.talk%2050%25.mp3',
+      mimeType: 'audio/mpeg',
+      copiedByIntake: true,
+    });
+    expect(candidates[0].name).toBe('my_talk 50.mp3');
+    expect(fakeFiles.text(`${CACHE}/my_talk 50.mp3`)).toBe('received');
+    expect(fakeFiles.read(`${CACHE}/my.talk 50%.mp3`)).toBeUndefined();
+  });
+
+  it('that names one of the app’s files without being the receiver’s copy is copied beside it', async () => {
+    fakeFiles.put(`${CACHE}/${RECORDING}.aac`, 'my meeting');
+    await share({
+      data: `file://${CACHE}/${encodeURIComponent(RECORDING)}.aac`,
+      mimeType: 'audio/aac',
+    });
+    expect(candidates[0].name).toBe(`${RECORDING}-1.aac`);
+    await onDeleteFile(candidates[0].originalName!);
+    expect(fakeFiles.text(`${CACHE}/${RECORDING}.aac`)).toBe('my meeting');
+  });
+});
+
+describe('hostile shared names', () => {
+  const existing: Record<string, string> = {
+    [`${CACHE}/${RECORDING}.aac`]: 'recording',
+    [`${CACHE}/x.mp3`]: 'earlier share',
+    '/fake/x.mp3': 'outside the cache',
+    '/data/x.mp3': 'elsewhere',
+  };
+  beforeEach(() => {
+    for (const [path, content] of Object.entries(existing)) fakeFiles.put(path, content);
+    fakeKeyValueStore.data.set(RECORDING, JSON.stringify({ path: `${CACHE}/${RECORDING}.aac` }));
+  });
+
+  it.each([
+    ['parent steps', 'content://evil/files/../../x.mp3', 'audio/mpeg'],
+    ['escaped parent steps', 'content://evil/files/%2E%2E%2F%2E%2E%2Fx.mp3', 'audio/mpeg'],
+    ['an escaped absolute path', 'content://evil/%2Fdata%2Fx.mp3', 'audio/mpeg'],
+    ['a back-slashed path', 'content://evil/..%5C..%5Cx.mp3', 'audio/mpeg'],
+    ['a NUL', 'content://evil/x%00.mp3', 'audio/mpeg'],
+    ['a raw NUL and control characters', 'content://evil/x\u0000\u001f\u007f.mp3', 'audio/mpeg'],
+    ['300 characters', `content://evil/${'a'.repeat(300)}.mp3`, 'audio/mpeg'],
+    ['an empty name', 'content://evil/', 'audio/mpeg'],
+    ['only dots', 'content://evil/..', 'audio/mpeg'],
+    ['address delimiters', 'content://evil/x%23.mp3%3F.mp3', 'audio/mpeg'],
+    ['a name equal to an existing recording', `content://evil/${RECORDING}.aac`, 'audio/aac'],
+    ['the database behind the cache', `content://evil/..%2Fdatabases%2FRKStorage`, 'audio/mpeg'],
+  ])(
+    '%s: the copy lies in the cache under a plain name and nothing else changes',
+    async (_, data, type) => {
+      await share(offered(data, type, 'hostile'));
+
+      expect(candidates).toHaveLength(1);
+      const { data: facts, name } = candidates[0];
+      expect(liesDirectlyIn(CACHE, facts!.path)).toBe(true);
+      expect(facts!.path).toBe(`${CACHE}/${name}`);
+      expect(name).not.toMatch(/[/\\\u0000-\u001f\u007f%#?]|\.\./);
+      expect(name.split('.')).toHaveLength(2);
+      expect(name.length).toBeLessThanOrEqual(MAX_SHARED_NAME_LENGTH);
+      expect(name.split('.')[0]).not.toBe('');
+      expect(fakeFiles.text(facts!.path)).toBe('hostile');
+      for (const [path, content] of Object.entries(existing)) {
+        expect(fakeFiles.text(path)).toBe(content);
+      }
+      expect(JSON.parse(fakeKeyValueStore.data.get(RECORDING)!)).toEqual({
+        path: `${CACHE}/${RECORDING}.aac`,
+      });
+    },
+  );
+
+  it('keeps as much of a long name as fits, with its extension', async () => {
+    await share(offered(`content://evil/${'a'.repeat(300)}.mp3`));
+    expect(candidates[0].name).toBe(`${'a'.repeat(MAX_SHARED_NAME_LENGTH - 4)}.mp3`);
+  });
+
+  it('a malformed escape is an unsupported item', async () => {
+    await share(offered('content://evil/x%ZZ.mp3'));
+    expect(fakeAlert.last()).toMatchObject({ title: 'Error', message: 'unsupported item' });
+    expect(candidates).toEqual([]);
+  });
+});
+
+describe('refused shares', () => {
+  it.each<[string, UserProfile]>([
+    ['without the import flag', { mobileAccess: true }],
+    ['with the import flag off', { import: false }],
+  ])('a profile %s refuses every share with the permission alert', async (_, answer) => {
+    profile.mockResolvedValue(answer);
+    for (const type of ['audio/mpeg', 'video/x-matroska']) {
+      await share(offered('content://provider/song.mp3', type));
+    }
+    expect(fakeAlert.shown).toEqual([
+      { title: 'Error', message: t('unsupportedTypeAlert.errorImportPermission') },
+      { title: 'Error', message: t('unsupportedTypeAlert.errorImportPermission') },
+    ]);
+    expect(fakeFiles.copies).toEqual([]);
+    expect(fakeKeyValueStore.data.size).toBe(0);
+  });
+
+  it('a failed profile request drops the share silently', async () => {
+    profile.mockRejectedValue(new Error('Network Error'));
+    await share(offered('content://provider/song.mp3'));
+    expect(fakeAlert.shown).toEqual([]);
+    expect(fakeFiles.copies).toEqual([]);
+  });
+
+  it('nothing, or an item without an address, is ignored', async () => {
+    await share(undefined);
+    expect(profile).not.toHaveBeenCalled();
+    await share({ mimeType: 'audio/mpeg' });
+    expect(fakeAlert.shown).toEqual([]);
+    expect(candidates).toEqual([]);
+  });
+
+  it('a media type the table lacks is refused with its type in the message', async () => {
+    await share(offered('content://provider/film.mkv', 'video/x-matroska'));
+    expect(fakeAlert.last()).toEqual({
+      title: 'Error',
+      message: 'file type video/x-matroska is not supported',
+    });
+    expect(fakeFiles.copies).toEqual([]);
+  });
+
+  it.each([
+    ['without a media type', () => ({ data: 'content://provider/a.mp3' })],
+    [
+      'whose content cannot be read',
+      () => ({ data: 'content://gone/a.mp3', mimeType: 'audio/mpeg' }),
+    ],
+  ])('an item %s is an unsupported item', async (_, item) => {
+    await share(item());
+    expect(fakeAlert.last()).toEqual({ title: 'Error', message: 'unsupported item' });
+    expect(errors).toHaveBeenCalled();
+    expect(candidates).toEqual([]);
+    expect(dialogOpened()).toBe(false);
+  });
+});

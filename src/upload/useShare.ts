@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { shareIntake } from '@/platform/shareIntake';
+import { useNativeAppGlobalContext, type UploadCandidate } from '@/state';
+
+import { handleSharedItem, type ShareHandlerDeps } from './handleSharedItem';
+
+/**
+ * Takes up files shared to the app while the caller is shown: subscribes to new shares and asks
+ * once for the share that opened the app, each handed to `setUploadFile` as an upload candidate;
+ * the subscription ends when the caller goes.
+ */
+export function useShare(setUploadFile: (candidate: UploadCandidate) => void): void {
+  const { dispatch } = useNativeAppGlobalContext();
+  const { t } = useTranslation('common');
+  const deps = useRef<ShareHandlerDeps>({ setUploadFile, dispatch, t });
+  useEffect(() => {
+    deps.current = { setUploadFile, dispatch, t };
+  });
+
+  useEffect(() => {
+    const subscription = shareIntake.subscribe((item) => void handleSharedItem(item, deps.current));
+    shareIntake.announceInitialShare().catch((error: unknown) => {
+      console.error('Error asking for the initial share:', error);
+    });
+    return () => subscription.remove();
+  }, []);
+}

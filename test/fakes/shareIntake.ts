@@ -1,0 +1,36 @@
+import type { ShareIntakeApi, SharedItem } from '@/platform/shareIntake';
+
+type Handler = (item: SharedItem) => void;
+
+/** A share receiver a test drives: `share()` announces an item, `launchShare` opened the app. */
+export const fakeShareIntake: ShareIntakeApi & {
+  handlers: Set<Handler>;
+  /** The share with which the app was opened; announced once by `announceInitialShare`. */
+  launchShare: SharedItem | undefined;
+  initialAsks: number;
+  share(item: SharedItem): void;
+  reset(): void;
+} = {
+  handlers: new Set(),
+  launchShare: undefined,
+  initialAsks: 0,
+  subscribe(handler) {
+    const own: Handler = (item) => handler(item);
+    this.handlers.add(own);
+    return { remove: () => this.handlers.delete(own) };
+  },
+  async announceInitialShare() {
+    this.initialAsks += 1;
+    const item = this.launchShare;
+    this.launchShare = undefined;
+    if (item) this.share(item);
+  },
+  share(item) {
+    for (const handler of [...this.handlers]) handler(item);
+  },
+  reset() {
+    this.handlers.clear();
+    this.launchShare = undefined;
+    this.initialAsks = 0;
+  },
+};
