@@ -3,8 +3,10 @@
 // count: one multi-get and one sort. Last line: "bench:list ratio <r>".
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';
+import { portFromEnv } from './support/ports';
 
-swapInAdapters();
+// No sandbox runs here; the settings still need an address.
+swapInAdapters(portFromEnv('BENCH_PORT', 7900));
 /* eslint-disable @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
 const { getPendingFiles, RECORD_DATE_PATTERN, recordingPath } =
   require('@/storage/recordings') as typeof import('@/storage/recordings');

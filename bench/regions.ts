@@ -4,11 +4,11 @@
 // Last line: "bench:regions ratio <r>".
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';
+import { portFromEnv } from './support/ports';
 import { startSandboxProcess } from './support/sandboxProcess';
 
-const BASE_PORT = Number(process.env.BENCH_PORT ?? 7900);
-process.env.BENCH_PORT = String(BASE_PORT);
-swapInAdapters();
+const BASE_PORT = portFromEnv('BENCH_PORT', 7900);
+swapInAdapters(BASE_PORT);
 /* eslint-disable @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
 const { getKRUrls } = require('@/api/regions') as typeof import('@/api/regions');
 const { config } = require('@/api/config') as typeof import('@/api/config');

@@ -4,6 +4,8 @@
 import Module from 'node:module';
 import path from 'node:path';
 
+import { setSandboxPort } from './ports';
+
 const root = path.resolve(__dirname, '..', '..');
 const src = (file: string) => path.join(root, 'src', file);
 const here = (file: string) => path.join(__dirname, 'adapters', file);
@@ -26,8 +28,12 @@ type Resolve = (request: string, parent: unknown, isMain: boolean, options: unkn
 const loader = Module as unknown as { _resolveFilename: Resolve };
 let installed = false;
 
-/** Swaps the adapters for every module required from now on; the sandbox base port is read from BENCH_PORT. */
-export function swapInAdapters(): void {
+/**
+ * Swaps the adapters for every module required from now on; the build settings point at a
+ * sandbox on `sandboxPort`. Call it before any app module is loaded.
+ */
+export function swapInAdapters(sandboxPort: number): void {
+  setSandboxPort(sandboxPort);
   if (installed) return;
   installed = true;
   const resolve = loader._resolveFilename;

@@ -27,11 +27,11 @@ export function printTable(header: readonly string[], rows: readonly (readonly s
   for (const row of rows) console.log(line(row));
 }
 
-/** Rounds from BENCH_ROUNDS, else the benchmark's default. */
-export function roundsFromEnv(fallback: number): number {
-  const rounds = Number(process.env.BENCH_ROUNDS ?? fallback);
+/** Rounds from the environment variable `name` (BENCH_ROUNDS), else the benchmark's default. */
+export function roundsFromEnv(fallback: number, name = 'BENCH_ROUNDS'): number {
+  const rounds = Number(process.env[name] ?? fallback);
   if (!Number.isInteger(rounds) || rounds < 1) {
-    throw new Error(`BENCH_ROUNDS must be a whole number >= 1, got "${process.env.BENCH_ROUNDS}"`);
+    throw new Error(`${name} must be a whole number >= 1, got "${process.env[name]}"`);
   }
   return rounds;
 }

@@ -1,4 +1,5 @@
-// The sandbox in a process of its own, so its work does not share the benchmark's event loop.
+// The sandbox in a process of its own, so its CPU, memory and event loop stay out of the measured
+// process.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
@@ -6,28 +7,54 @@ const root = path.resolve(__dirname, '..', '..');
 
 export interface SandboxProcess {
   identityUrl: string;
-  control(pathAndQuery: string, body?: unknown): Promise<unknown>;
+  /** A call of the sandbox's control API; its JSON answer. */
+  control(route: string, body?: unknown): Promise<unknown>;
+  /** Stops the sandbox (SIGTERM to its own process) and waits for its exit. */
   stop(): Promise<void>;
+  /** For an exit handler: the signal without waiting. */
+  killNow(): void;
 }
 
-/** Starts `tsx sandbox/main.ts` on the base port and waits for its "sandbox ready". */
-export async function startSandboxProcess(basePort: number): Promise<SandboxProcess> {
-  const child: ChildProcess = spawn(
-    path.join(root, 'node_modules', '.bin', 'tsx'),
-    [path.join(root, 'sandbox', 'main.ts')],
-    {
-      cwd: root,
-      env: { ...process.env, SANDBOX_PORT: String(basePort), SANDBOX_WEB_ROOT: '' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+export interface SandboxProcessOptions {
+  /** Where the sandbox keeps its temporary files (received chunks, meetings); else the system's. */
+  tmpDir?: string;
+}
+
+/**
+ * Starts `sandbox/main.ts` on `basePort` and waits for its "sandbox ready". Its standard error
+ * is shown from then on (a failed request is worth seeing); before, both outputs go into the
+ * error when it does not start.
+ */
+export async function startSandboxProcess(
+  basePort: number,
+  { tmpDir }: SandboxProcessOptions = {},
+): Promise<SandboxProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(basePort),
+      SANDBOX_WEB_ROOT: '',
+      ...(tmpDir === undefined ? {} : { TMPDIR: tmpDir }),
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const signal = () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+  };
   await new Promise<void>((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => {
+      signal();
+      reject(new Error(`the sandbox did not start within 30 s:\n${output}`));
+    }, 30_000);
     const note = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('sandbox ready')) {
         clearTimeout(timer);
+        child.stdout?.off('data', note);
+        child.stderr?.off('data', note);
         resolve();
       }
     };
@@ -35,30 +62,29 @@ export async function startSandboxProcess(basePort: number): Promise<SandboxProc
     child.stderr?.on('data', note);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`sandbox exited (${code}):\n${output}`));
+      reject(new Error(`the sandbox exited (${code}) before it was ready:\n${output}`));
     });
   });
   // Keep draining its output so it never blocks on a full pipe.
   child.stdout?.resume();
-  child.stderr?.resume();
+  child.stderr?.pipe(process.stderr);
 
   const identityUrl = `http://127.0.0.1:${basePort}`;
   return {
     identityUrl,
-    async control(pathAndQuery, body) {
-      const answer = await fetch(`${identityUrl}/__sandbox/${pathAndQuery}`, {
+    async control(route, body) {
+      const answer = await fetch(`${identityUrl}/__sandbox/${route}`, {
         method: body === undefined ? 'GET' : 'POST',
         headers: { 'content-type': 'application/json' },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
-      if (!answer.ok) throw new Error(`control ${pathAndQuery} answered ${answer.status}`);
+      if (!answer.ok) throw new Error(`control ${route} answered ${answer.status}`);
       return answer.json();
     },
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    async stop() {
+      signal();
+      await exited;
+    },
+    killNow: signal,
   };
 }

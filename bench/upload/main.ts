@@ -11,14 +11,15 @@ import { writeEntry } from '@/auth/storedEntries';
 import { signIn } from '../../sandbox/testing';
 import type { Sent } from './candidate';
 import { sendWithEngine } from './engineSender';
-import { fixed, median, MB, table } from './figures';
-import { benchBasePort } from './ports';
+import { median, printTable, roundsFromEnv, two as fixed } from '../support/measure';
+import { startSandboxProcess, type SandboxProcess } from '../support/sandboxProcess';
 import { sendRaw } from './rawSender';
 import { canCollect } from './rss';
-import { startSandboxProcess, type SandboxProcess } from './sandboxProcess';
 import { arrivedWhole } from './sandboxControl';
 import { createScratch, writeRandomFile, type GeneratedFile } from './scratch';
 
+/** MB are 10^6 bytes throughout, as the chunk size is. */
+const MB = 1_000_000;
 const SIZES = [
   { label: '200 MB', bytes: 200 * MB },
   { label: '2 GB', bytes: 2000 * MB },
@@ -38,14 +39,6 @@ interface Round {
 const mbPerSecond = (file: GeneratedFile, sent: Sent) => file.size / MB / sent.seconds;
 const growthMb = (sent: Sent) => sent.growth / MB;
 
-function roundsFromEnv(): number {
-  const rounds = Number(process.env.BENCH_UPLOAD_ROUNDS ?? 5);
-  if (!Number.isInteger(rounds) || rounds < 1) {
-    throw new Error(`BENCH_UPLOAD_ROUNDS must be a whole number of at least 1`);
-  }
-  return rounds;
-}
-
 /** Signed in on Emea as the portal leaves the app; gives the region's service token. */
 async function signedInOnEmea(identityUrl: string): Promise<string> {
   const emea = config.regions[2];
@@ -58,9 +51,8 @@ async function signedInOnEmea(identityUrl: string): Promise<string> {
   return krToken;
 }
 
-export async function main(): Promise<void> {
-  const rounds = roundsFromEnv();
-  const basePort = benchBasePort();
+export async function main(basePort: number): Promise<void> {
+  const rounds = roundsFromEnv(5, 'BENCH_UPLOAD_ROUNDS');
   const scratch = createScratch();
   let sandbox: SandboxProcess | undefined;
   // Whatever ends the run, the generated files go.
@@ -106,9 +98,9 @@ export async function main(): Promise<void> {
       );
     }
 
-    sandbox = await startSandboxProcess(basePort, sandboxTmp);
-    const identityUrl = sandbox.identityUrl;
-    const token = await signedInOnEmea(identityUrl);
+    const running = await startSandboxProcess(basePort, { tmpDir: sandboxTmp });
+    sandbox = running;
+    const token = await signedInOnEmea(running.identityUrl);
     const rawTarget = { server: config.regions[2].value, token, chunkSize: config.chunkSize };
     const senders: Record<SenderName, Sender> = {
       engine: (file, subject) => sendWithEngine(file, subject, dirs),
@@ -118,7 +110,7 @@ export async function main(): Promise<void> {
     let allWhole = true;
     const send = async (name: SenderName, file: GeneratedFile, subject: string) => {
       const sent = await senders[name](file, subject);
-      const whole = await arrivedWhole(identityUrl, subject, file.size, file.sha256);
+      const whole = await arrivedWhole(running, subject, file.size, file.sha256);
       if (!whole) console.error(`bench:upload: ${subject} did not arrive whole (SHA-256 differs)`);
       allWhole &&= whole;
       return sent;
@@ -157,21 +149,19 @@ export async function main(): Promise<void> {
       ]),
     );
     console.log('');
-    console.log(
-      table(
-        [
-          'size',
-          'round',
-          'engine MB/s',
-          'raw MB/s',
-          'ratio',
-          'engine growth MB',
-          'raw growth MB',
-          'engine ms between chunks',
-          'raw ms between chunks',
-        ],
-        perRound,
-      ),
+    printTable(
+      [
+        'size',
+        'round',
+        'engine MB/s',
+        'raw MB/s',
+        'ratio',
+        'engine growth MB',
+        'raw growth MB',
+        'engine ms between chunks',
+        'raw ms between chunks',
+      ],
+      perRound,
     );
 
     const summary = results.map((sizeRounds, i) => ({
@@ -187,32 +177,30 @@ export async function main(): Promise<void> {
     const [small, large] = summary;
     const growthGoal = (g: number, limit: number) => (g <= limit ? 'met' : 'missed');
     console.log('');
-    console.log(
-      table(
-        [
-          'size',
-          'engine MB/s',
-          'raw MB/s',
-          'ratio (median)',
-          'goal >= 0.95',
-          'engine peak growth MB (max)',
-          'goal',
-          'raw peak growth MB (max)',
-        ],
-        summary.map((s, i) => [
-          s.label,
-          fixed(s.engine),
-          fixed(s.raw),
-          fixed(s.ratio),
-          s.ratio >= RATIO_GOAL ? 'met' : 'missed',
-          fixed(s.growth),
-          i === 0
-            ? `<= ${GROWTH_LIMIT_MB}: ${growthGoal(s.growth, GROWTH_LIMIT_MB)}`
-            : `<= ${GROWTH_LIMIT_MB} and <= 200 MB + ${GROWTH_SLACK_MB}: ` +
-              growthGoal(s.growth, Math.min(GROWTH_LIMIT_MB, small.growth + GROWTH_SLACK_MB)),
-          fixed(s.rawGrowth),
-        ]),
-      ),
+    printTable(
+      [
+        'size',
+        'engine MB/s',
+        'raw MB/s',
+        'ratio (median)',
+        'goal >= 0.95',
+        'engine peak growth MB (max)',
+        'goal',
+        'raw peak growth MB (max)',
+      ],
+      summary.map((s, i) => [
+        s.label,
+        fixed(s.engine),
+        fixed(s.raw),
+        fixed(s.ratio),
+        s.ratio >= RATIO_GOAL ? 'met' : 'missed',
+        fixed(s.growth),
+        i === 0
+          ? `<= ${GROWTH_LIMIT_MB}: ${growthGoal(s.growth, GROWTH_LIMIT_MB)}`
+          : `<= ${GROWTH_LIMIT_MB} and <= 200 MB + ${GROWTH_SLACK_MB}: ` +
+            growthGoal(s.growth, Math.min(GROWTH_LIMIT_MB, small.growth + GROWTH_SLACK_MB)),
+        fixed(s.rawGrowth),
+      ]),
     );
     console.log(
       '(MB/s: file bytes over the time from the first chunk request to the last answer, ' +

@@ -1,3 +1,5 @@
+import type { SandboxProcess } from '../support/sandboxProcess';
+
 interface ArrivedMeeting {
   subject: string;
   bytes: number;
@@ -5,29 +7,19 @@ interface ArrivedMeeting {
   complete: boolean;
 }
 
-async function control(identityUrl: string, route: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${identityUrl}/__sandbox/${route}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${route} answered ${answer.status}`);
-  return answer.json();
-}
-
 /**
  * Whether the sandbox holds the meeting `subject` complete, of `size` bytes with `sha256`;
  * then forgets every meeting (and deletes its file) so the disk does not fill up.
  */
 export async function arrivedWhole(
-  identityUrl: string,
+  sandbox: Pick<SandboxProcess, 'control'>,
   subject: string,
   size: number,
   sha256: string,
 ): Promise<boolean> {
-  const meetings = (await control(identityUrl, 'meetings')) as ArrivedMeeting[];
+  const meetings = (await sandbox.control('meetings')) as ArrivedMeeting[];
   const found = meetings.filter((m) => m.subject === subject);
-  await control(identityUrl, 'reset', {});
+  await sandbox.control('reset', {});
   return (
     found.length === 1 && found[0].complete && found[0].bytes === size && found[0].sha256 === sha256
   );

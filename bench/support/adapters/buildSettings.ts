@@ -1,6 +1,7 @@
 import { sandboxBuildSettings } from '../../../test/integration/support/settings';
+import { benchSandboxPort } from '../ports';
 
 export type { BuildSettings, RegionBuildSetting } from '../../../src/platform/buildSettings';
 
-/** The settings of a sandbox on BENCH_PORT (default 7900). */
-export const readBuildSettings = () => sandboxBuildSettings(Number(process.env.BENCH_PORT ?? 7900));
+/** The app's settings, pointed at the benchmark's sandbox. */
+export const readBuildSettings = () => sandboxBuildSettings(benchSandboxPort());

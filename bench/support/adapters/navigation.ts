@@ -1,3 +1,3 @@
 import { fakeNavigation } from '../../../test/integration/support/navigation';
 
-export const { getCurrentRouteName, navigate, replaceRoute } = fakeNavigation;
+export const { getCurrentRouteName, navigate, replaceRoute, resetToRoute } = fakeNavigation;

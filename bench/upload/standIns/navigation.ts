@@ -1,3 +1,0 @@
-import { fakeNavigation } from '../../../test/integration/support/navigation';
-
-export const { getCurrentRouteName, navigate, replaceRoute } = fakeNavigation;

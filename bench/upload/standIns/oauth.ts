@@ -1,4 +1,0 @@
-export type { OAuthApi, OAuthPrompt, OAuthResult } from '@/platform/oauth';
-export { fakeOAuth as oauth } from '../../../test/fakes/oauth';
-
-export const OAUTH_REDIRECT_URI = 'dod.oredodozuva://oauth/auth';

@@ -1,2 +1,0 @@
-export type { SecureStoreApi } from '@/platform/secureStore';
-export { fakeSecureStore as secureStore } from '../../../test/fakes/secureStore';
