@@ -26,8 +26,11 @@ afterAll(() => rm(dir, { recursive: true, force: true }));
 
 /** Every piece the stream hands over, in order. */
 async function pieces(stream: ReadableStream<Uint8Array>): Promise<Buffer[]> {
+  const reader = stream.getReader();
   const got: Buffer[] = [];
-  for await (const piece of stream) got.push(Buffer.from(piece));
+  for (let read = await reader.read(); !read.done; read = await reader.read()) {
+    got.push(Buffer.from(read.value));
+  }
   return got;
 }
 
