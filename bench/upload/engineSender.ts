@@ -12,9 +12,9 @@ import { sampleRssGrowth } from './rss';
 import type { GeneratedFile } from './scratch';
 
 /**
- * Uploads `file` through the upload engine as the app runs it: the Node file adapter (a lazy
- * slice of a disk-backed Blob per chunk), the backend client's chunk request, the real chunk size
- * and the real 2000 ms pause at 100 %. The clock runs from the first chunk request to the last
+ * Uploads `file` through the upload engine as the app runs it: the Node file adapter (a range
+ * part per chunk that streams it from disk), the backend client's chunk request, the real chunk
+ * size and the real 2000 ms pause at 100 %. The clock runs from the first chunk request to the last
  * answer, so the preparation before and the pause after are not counted; RSS is sampled over
  * the whole run, pause included.
  */

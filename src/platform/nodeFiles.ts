@@ -5,6 +5,7 @@ import { access, copyFile, readFile, rm, stat, writeFile } from 'node:fs/promise
 import path from 'node:path';
 
 import type { FileRangePart, FileStat, FilesApi } from './files.types';
+import { NodeFileRange } from './nodeFileRange';
 
 export interface NodeFilesOptions {
   cacheDirectory: string;
@@ -13,7 +14,7 @@ export interface NodeFilesOptions {
 
 const plainPath = (from: string) => (from.startsWith('file://') ? decodeURI(from.slice(7)) : from);
 
-/** Files on the local disk; a range part is a lazy slice of a disk-backed Blob. */
+/** Files on the local disk; a range part reads its bytes from disk only while it is sent. */
 export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFilesOptions): FilesApi {
   return {
     cacheDirectory: () => cacheDirectory.replace(/\/+$/, ''),
@@ -38,9 +39,13 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
     readBase64: (file) => readFile(file, 'base64'),
     writeBase64: (file, base64) => writeFile(file, Buffer.from(base64, 'base64')),
     async rangePart(file, start, end, _name, type): Promise<FileRangePart> {
-      // Read from disk only while the request sends it.
-      const part = (await openAsBlob(file, { type })).slice(start, end, type);
-      return { part, dispose: async () => undefined };
+      const whole = await openAsBlob(file, { type });
+      // As on Android and the web: a range past the end means the file is not what was measured.
+      if (start < 0 || end < start || end > whole.size) {
+        throw new Error(`range ${start}-${end} outside the file's ${whole.size} bytes`);
+      }
+      const part = new NodeFileRange(whole.slice(start, end, type), file, start);
+      return { part, dispose: () => part.close() };
     },
   };
 }
