@@ -36,9 +36,10 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 // that quick, so let that microtask run before the next press (else the hide animation would
 // start on a menu that the next press has already taken away).
 const settle = () => act(async () => undefined);
+// The menu shows once the kit has measured its anchor: wait for the item as a user would.
 async function chooseLanguage(value: string) {
   fireEvent.press(screen.getByTestId('kr-dropdown'));
-  await settle();
+  await screen.findByTestId(`dropdown-item-${value}`);
   fireEvent.press(byId(`dropdown-item-${value}`));
   await settle();
 }
@@ -156,11 +157,13 @@ describe('UploadFileDialog', () => {
 });
 
 describe('SelectLanguage', () => {
-  it('offers every language but "SelectLanguage", as description with value code_description', () => {
+  it('offers every language but "SelectLanguage", as description with value code_description', async () => {
     const onSelect = jest.fn();
     renderWithLanguages(<SelectLanguage onSelect={onSelect} />, sandboxLanguages);
     fireEvent.press(screen.getByTestId('kr-dropdown'));
-    const items = screen.getAllByTestId(/^dropdown-item-/).map((item) => item.props.testID);
+    const items = (await screen.findAllByTestId(/^dropdown-item-/)).map(
+      (item) => item.props.testID,
+    );
     expect(items).toEqual(['dropdown-item-en_English', 'dropdown-item-de-DE_German']);
     expect(screen.getByText('English')).toBeOnTheScreen();
     fireEvent.press(byId('dropdown-item-en_English'));
