@@ -36,7 +36,8 @@ export interface UploadFileDialogProps {
   onCancel: (reason?: string) => void;
 }
 
-type Mode = 'upload' | 'discard';
+/** 'discarded': the discard was confirmed; nothing is drawn while the host deletes and closes. */
+type Mode = 'upload' | 'discard' | 'discarded';
 
 /**
  * "Meeting Info": the user names the file, sees its time, may choose its language, and uploads,
@@ -60,15 +61,17 @@ export function UploadFileDialog({
   const [subject, setSubject] = useState(fileName ?? '');
   const [language, setLanguage] = useState(languageCode ?? '');
 
-  if (!visible) return null;
+  if (!visible || mode === 'discarded') return null;
 
   if (mode === 'discard') {
     return (
       <BeforeDiscardAlertDialog
         show
         onDiscard={() => {
+          // The form does not come back while the host deletes the file: its buttons would
+          // act on a recording that is going away.
+          setMode('discarded');
           onCancel();
-          setMode('upload');
         }}
         onClose={() => setMode('upload')}
       />

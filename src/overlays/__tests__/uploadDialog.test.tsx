@@ -137,6 +137,9 @@ describe('UploadFileDialog', () => {
     press('discard-ok');
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onCancel).toHaveBeenCalledWith();
+    // While the host deletes (it is still showing the dialog here), neither form comes back.
+    expect(screen.queryByTestId('upload-input-subject')).toBeNull();
+    expect(screen.queryByTestId('before-discard-dialog')).toBeNull();
   });
 
   it('without discardDialog the discard button cancels at once', () => {
