@@ -37,13 +37,14 @@ export class Road {
   page!: Page;
   pageErrors: string[] = [];
 
-  async start(): Promise<void> {
+  /** `browserArgs`: extra Chromium switches (a fake microphone, say). */
+  async start(browserArgs: string[] = []): Promise<void> {
     this.sandbox = await startSandbox({
       basePort: E2E_BASE_PORT,
       webRoot: webBuildDir,
       quiet: true,
     });
-    this.browser = await launchBrowser();
+    this.browser = await launchBrowser(browserArgs);
   }
 
   async stop(): Promise<void> {
