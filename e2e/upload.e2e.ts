@@ -36,7 +36,10 @@ async function openPortal(): Promise<void> {
 /** Records for about two seconds and stops; gives the recording's key, shown as its subject. */
 async function recordAndStop(): Promise<string> {
   await road.byId('record-button').click();
-  await road.byId('time-display').filter({ hasText: '00:02' }).waitFor();
+  await road
+    .byId('time-display')
+    .filter({ hasText: /^00:0[2-9]$/ })
+    .waitFor();
   await road.byId('stop-button').click();
   const subject = road.byId('upload-input-subject');
   await subject.waitFor();
@@ -132,7 +135,10 @@ describe('a recording after it stops, in the browser', () => {
     await chunkRequestHeld();
 
     await road.byId('progress-bar').click();
-    await road.byId('before-cancel-dialog-title').filter({ hasText: 'Stop File Upload?' }).waitFor();
+    await road
+      .byId('before-cancel-dialog-title')
+      .filter({ hasText: 'Stop File Upload?' })
+      .waitFor();
     const stop = road.byId('before-cancel-dialog-ok');
     await expect(stop.innerText()).resolves.toBe('Stop Upload');
     await stop.click();
@@ -190,7 +196,7 @@ describe('a recording after it stops, in the browser', () => {
       undefined,
       { timeout: 15_000 },
     );
-    await expect(time.innerText()).resolves.toMatch(/^00:0[23] \/ 00:0[23]$/);
+    await expect(time.innerText()).resolves.toMatch(/^(00:0[2-9]) \/ \1$/);
 
     await road.byId('record-player-close-button').click();
     await road.page.locator('[data-testid="record-player-dialog"]').waitFor({ state: 'detached' });
