@@ -131,6 +131,10 @@ describe('a recording after it stops, in the browser', () => {
     await road.control('POST', '/__sandbox/scenario', {
       faults: [{ target: 'Emea', path: IMPORT_PATH, delayMs: 15_000 }],
     });
+    const abandoned = road.page.waitForEvent('requestfailed', {
+      predicate: (request) => request.method() === 'POST' && request.url().endsWith(IMPORT_PATH),
+      timeout: 30_000,
+    });
     await road.byId('apply-button').click();
     await chunkRequestHeld();
 
@@ -141,7 +145,10 @@ describe('a recording after it stops, in the browser', () => {
       .waitFor();
     const stop = road.byId('before-cancel-dialog-ok');
     await expect(stop.innerText()).resolves.toBe('Stop Upload');
+    await road.screenshot('upload-stop-dialog');
     await stop.click();
+    // The browser gave the held request up: the stop cancelled it.
+    expect((await abandoned).failure()?.errorText).toBe('net::ERR_ABORTED');
 
     // The strip goes at once: the held request was cancelled, not waited out.
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 5_000 });
@@ -166,6 +173,7 @@ describe('a recording after it stops, in the browser', () => {
       'We have a problem with upload',
     );
     await road.byId('progress-value').waitFor({ state: 'detached' });
+    await road.screenshot('upload-error');
     const again = road.byId('upload-error-ok');
     await expect(again.innerText()).resolves.toBe('Try Again');
     await again.click();
@@ -197,6 +205,7 @@ describe('a recording after it stops, in the browser', () => {
       { timeout: 15_000 },
     );
     await expect(time.innerText()).resolves.toMatch(/^(00:0[2-9]) \/ \1$/);
+    await road.screenshot('player-at-end');
 
     await road.byId('record-player-close-button').click();
     await road.page.locator('[data-testid="record-player-dialog"]').waitFor({ state: 'detached' });
