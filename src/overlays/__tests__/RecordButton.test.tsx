@@ -83,8 +83,8 @@ async function expectClosed() {
 async function chooseLanguage(value: string) {
   await screen.findByTestId('kr-dropdown');
   press('kr-dropdown');
-  await settle();
-  press(`dropdown-item-${value}`);
+  // The languages come from a query: their items show once it has answered.
+  fireEvent.press(await screen.findByTestId(`dropdown-item-${value}`));
   await settle();
 }
 

@@ -1,9 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+import fullFontAwesome from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
+import fullMaterialCommunity from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
 
-import subset from '../materialCommunityGlyphs.json';
+import fontAwesome from '../fontAwesomeGlyphs.json';
+import materialCommunity from '../materialCommunityGlyphs.json';
 
 // Icons the kit draws by name on its own: the checkbox of the multi-select chooser.
 const KIT_ICONS = ['checkbox-marked', 'checkbox-blank-outline', 'minus-box'];
@@ -17,7 +19,7 @@ const sourceFiles = (dir: string): string[] =>
   });
 
 /** Icon names the app gives the kit: `icon="x"`, `icon={'x'}`, `icon: 'x'` and `...Icon = c ? 'x' : 'y'`. */
-function iconNamesInSources(): string[] {
+function kitIconNamesInSources(): string[] {
   const names = new Set<string>();
   for (const file of sourceFiles(srcRoot)) {
     const text = readFileSync(file, 'utf8');
@@ -32,21 +34,42 @@ function iconNamesInSources(): string[] {
   return [...names].sort();
 }
 
-describe('the icon glyphs the web and Android bundles carry', () => {
-  const full = fullMap as Record<string, number>;
-  const carried = subset as Record<string, number>;
+/** Names the overlays draw with the other icon set: `glyph('x')` (src/overlays/glyph.tsx). */
+function glyphNamesInSources(): string[] {
+  const names = new Set<string>();
+  for (const file of sourceFiles(srcRoot))
+    for (const m of readFileSync(file, 'utf8').matchAll(/\bglyph\(\s*['"]([\w-]+)['"]\s*\)/g))
+      names.add(m[1]);
+  return [...names].sort();
+}
 
+describe.each([
+  {
+    family: 'MaterialCommunityIcons (the kit)',
+    full: fullMaterialCommunity as Record<string, number>,
+    carried: materialCommunity as Record<string, number>,
+    asked: () => [...kitIconNamesInSources(), ...KIT_ICONS],
+    // The scan finds the chooser's icons, so it reads the sources it should.
+    known: ['menu-up', 'menu-down', 'reload', 'check', 'close'],
+  },
+  {
+    family: 'FontAwesome (the overlays)',
+    full: fullFontAwesome as Record<string, number>,
+    carried: fontAwesome as Record<string, number>,
+    asked: glyphNamesInSources,
+    // The scan finds the recordings list's and the progress bar's glyphs.
+    known: ['play', 'trash', 'close', 'upload'],
+  },
+])('the $family glyphs the web and Android bundles carry', ({ full, carried, asked, known }) => {
   it('every carried glyph is the full map’s glyph of that name', () => {
+    expect(Object.keys(carried).length).toBeGreaterThan(0);
     for (const [name, glyph] of Object.entries(carried))
       expect([name, glyph]).toEqual([name, full[name]]);
   });
 
   it('every icon the app or the kit asks for by name is carried', () => {
-    const asked = [...iconNamesInSources(), ...KIT_ICONS];
-    // The scan finds the chooser's icons, so it reads the sources it should.
-    expect(asked).toEqual(
-      expect.arrayContaining(['menu-up', 'menu-down', 'reload', 'check', 'close']),
-    );
-    expect(asked.filter((name) => !(name in carried))).toEqual([]);
+    const names = asked();
+    expect(names).toEqual(expect.arrayContaining(known));
+    expect(names.filter((name) => !(name in carried))).toEqual([]);
   });
 });
