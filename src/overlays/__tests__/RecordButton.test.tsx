@@ -80,8 +80,14 @@ async function expectClosed() {
   expect(host.state().showUploadFileDialog).toBe(false);
 }
 
+// The kit's menu runs a hide animation when it mounts (it ends 16 ms later under jest); a menu
+// opened before that end is shut again by it, as a touch within a frame of the chooser's
+// appearance would be. A timer set after that one fires after it, however busy the machine.
+const menuSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 async function chooseLanguage(value: string) {
   await screen.findByTestId('kr-dropdown');
+  await menuSettled();
   press('kr-dropdown');
   // The languages come from a query: their items show once it has answered.
   fireEvent.press(await screen.findByTestId(`dropdown-item-${value}`));

@@ -36,8 +36,14 @@ const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 // that quick, so let that microtask run before the next press (else the hide animation would
 // start on a menu that the next press has already taken away).
 const settle = () => act(async () => undefined);
+// The kit's menu runs a hide animation when it mounts (it ends 16 ms later under jest); a menu
+// opened before that end is shut again by it, as a touch within a frame of the chooser's
+// appearance would be. A timer set after that one fires after it, however busy the machine.
+const menuSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 // The menu shows once the kit has measured its anchor: wait for the item as a user would.
 async function chooseLanguage(value: string) {
+  await menuSettled();
   fireEvent.press(screen.getByTestId('kr-dropdown'));
   await screen.findByTestId(`dropdown-item-${value}`);
   fireEvent.press(byId(`dropdown-item-${value}`));
@@ -163,6 +169,7 @@ describe('SelectLanguage', () => {
   it('offers every language but "SelectLanguage", as description with value code_description', async () => {
     const onSelect = jest.fn();
     renderWithLanguages(<SelectLanguage onSelect={onSelect} />, sandboxLanguages);
+    await menuSettled();
     fireEvent.press(screen.getByTestId('kr-dropdown'));
     const items = (await screen.findAllByTestId(/^dropdown-item-/)).map(
       (item) => item.props.testID,
