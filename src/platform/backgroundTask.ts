@@ -3,6 +3,7 @@ import BackgroundService from 'react-native-background-actions';
 import type { BackgroundTaskApi } from './backgroundTask.types';
 
 export type {
+  BackgroundNotification,
   BackgroundTaskApi,
   BackgroundTaskBody,
   BackgroundTaskOptions,
@@ -18,4 +19,15 @@ export const backgroundTask: BackgroundTaskApi = {
     }),
   stop: () => BackgroundService.stop(),
   isRunning: () => BackgroundService.isRunning(),
+  // The library refuses an update while nothing runs; there is then nothing to show.
+  updateNotification: async ({ taskTitle, taskDesc, taskIcon, color, linkingURI }) => {
+    if (!BackgroundService.isRunning()) return;
+    await BackgroundService.updateNotification({
+      taskTitle,
+      taskDesc,
+      taskIcon,
+      color,
+      linkingURI,
+    });
+  },
 };

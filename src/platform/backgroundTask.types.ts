@@ -18,6 +18,12 @@ export interface BackgroundTaskOptions {
   parameters: BackgroundTaskParameters;
 }
 
+/** What a running service's notification shows. */
+export type BackgroundNotification = Pick<
+  BackgroundTaskOptions,
+  'taskTitle' | 'taskDesc' | 'taskIcon' | 'color' | 'linkingURI'
+>;
+
 export type BackgroundTaskBody = (parameters: BackgroundTaskParameters) => Promise<void>;
 
 /** One long-lived task under a foreground-service notification. */
@@ -27,4 +33,6 @@ export interface BackgroundTaskApi {
   /** Ends the task and takes its notification away. */
   stop(): Promise<void>;
   isRunning(): boolean;
+  /** Changes the running service's notification; its service type stays. */
+  updateNotification(notification: BackgroundNotification): Promise<void>;
 }

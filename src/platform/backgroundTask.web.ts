@@ -1,6 +1,7 @@
 import type { BackgroundTaskApi } from './backgroundTask.types';
 
 export type {
+  BackgroundNotification,
   BackgroundTaskApi,
   BackgroundTaskBody,
   BackgroundTaskOptions,
@@ -31,4 +32,6 @@ export const backgroundTask: BackgroundTaskApi = {
     running = false;
   },
   isRunning: () => running,
+  // No notification on the web.
+  updateNotification: async () => undefined,
 };

@@ -29,6 +29,9 @@ export const fakeBackgroundTask: BackgroundTaskApi & {
   isRunning() {
     return this.running;
   },
+  async updateNotification() {
+    // nothing to show in tests
+  },
   reset() {
     this.running = false;
     this.starts = [];
