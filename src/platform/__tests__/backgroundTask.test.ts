@@ -2,8 +2,9 @@ import { AppRegistry } from 'react-native';
 
 import { backgroundTask, type BackgroundTaskOptions } from '../backgroundTask';
 
-// The library's own JS (src/index.js) runs for real; only its bridge to the Java module is
-// replaced, so each test sees the options exactly as BackgroundActionsModule.java receives them.
+// The library's own JS (src/index.js: start 78-93, _generateTask 99-107, _normalizeOptions
+// 113-124, stop 131-135, updateNotification 52-58) runs for real; only its bridge to the Java
+// module is replaced, so each test sees the options as BackgroundActionsModule.java receives them.
 jest.unmock('../backgroundTask');
 jest.mock('react-native-background-actions/src/RNBackgroundActionsModule', () => ({
   RNBackgroundActions: {

@@ -1,10 +1,11 @@
 import { documentPicker } from '../documentPicker';
 
-// expo-document-picker's own getDocumentAsync runs; only its native module (ExpoDocumentPicker)
-// is replaced. The Kotlin reads DocumentPickerOptions (DocumentPickerOptions.kt lines 8-17:
-// copyToCacheDirectory, type as a non-empty list, multiple) and answers DocumentPickerResult
-// (DocumentPickerResults.kt: canceled, assets of uri, name, mimeType, size in bytes,
-// lastModified in milliseconds; no assets when canceled).
+// expo-document-picker's own getDocumentAsync runs (build/index.js lines 14-24, which adds its
+// web-only base64 default); only its native module (ExpoDocumentPicker) is replaced. The Kotlin
+// reads DocumentPickerOptions (DocumentPickerOptions.kt lines 8-17: copyToCacheDirectory, type
+// as a non-empty list, multiple) and answers DocumentPickerResult (DocumentPickerResults.kt:
+// canceled, assets of uri, name, mimeType, size in bytes, lastModified in milliseconds; no
+// assets when canceled).
 jest.unmock('../documentPicker');
 jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
   __esModule: true,

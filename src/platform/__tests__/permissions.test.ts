@@ -11,7 +11,8 @@ import {
 
 import { permissions } from '../permissions';
 
-// React Native's own PermissionsAndroid JS runs; only its native module is replaced, so the test
+// React Native's own PermissionsAndroid JS runs (requestMultiple, PermissionsAndroid.js lines
+// 282-298); only its native module is replaced, so the test
 // sees what PermissionsModule.kt receives (requestMultiplePermissions, lines 100-140: one array
 // of permission names, answered by a map from name to "granted" / "denied" / "never_ask_again").
 jest.unmock('../permissions');

@@ -1,6 +1,6 @@
 import { secureStore } from '../secureStore';
 
-// expo-secure-store's own SecureStore.js runs; only its native module (ExpoSecureStore.js) is
+// expo-secure-store's own SecureStore.js runs (lines 67-104); only its native module is
 // replaced. SecureStoreModule.kt lines 37-44 and 59: setValueWithKeyAsync takes the value
 // FIRST, then the key and the options; get and delete take the key and the options; a missing
 // entry reads as null.

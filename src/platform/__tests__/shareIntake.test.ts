@@ -2,9 +2,10 @@ import { shareIntake } from '../shareIntake';
 
 // expo-share-intent's entry runs; only its native module (ExpoShareIntentModule.js) is replaced.
 // The Kotlin (ExpoShareIntentModule.kt of the patched 7.0.0): AsyncFunction("getShareIntent")
-// takes one text argument and announces the launch share as an "onChange" event, like every
-// later share from OnNewIntent; the event is { value: { files: [...], type: "file" } } with the
-// patched receiver's "copiedToCache" and nulls where a provider gave nothing.
+// (line 221) takes one text argument and announces the launch share as an "onChange" event
+// (line 64), like every later share from OnNewIntent (line 238); the event is
+// { value: { files: [...], type: "file" } } with the patched receiver's "copiedToCache" and nulls
+// where a provider gave nothing.
 jest.unmock('../shareIntake');
 jest.mock('expo-share-intent/build/ExpoShareIntentModule', () => ({
   __esModule: true,
