@@ -1,6 +1,10 @@
+import { getFixedT } from 'i18next';
 import { AppRegistry } from 'react-native';
 
-import { backgroundTask, type BackgroundTaskOptions } from '../backgroundTask';
+import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
+import { IMPORT_TASK } from '@/upload/meetingUpload';
+
+import { backgroundTask } from '../backgroundTask';
 
 // The library's own JS (src/index.js: start 78-93, _generateTask 99-107, _normalizeOptions
 // 113-124, stop 131-135, updateNotification 52-58) runs for real; only its bridge to the Java
@@ -58,23 +62,9 @@ function asJavaReadsIt(options: NativeOptions) {
   };
 }
 
-const recording: BackgroundTaskOptions = {
-  taskName: 'Recording',
-  taskTitle: 'Recording',
-  taskDesc: 'Meeting recording in progress',
-  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
-  color: '#ff00ff',
-  linkingURI: 'dod.oredodozuva://',
-  foregroundServiceType: 'microphone',
-  parameters: { delay: 1000 },
-};
-const upload: BackgroundTaskOptions = {
-  ...recording,
-  taskName: 'Import Meeting',
-  taskTitle: 'Import Meeting',
-  taskDesc: 'Uploading',
-  foregroundServiceType: 'dataSync',
-};
+// The options the app itself starts the runner with.
+const recording = recordingTaskOptions(getFixedT(null, 'recording'));
+const upload = IMPORT_TASK;
 
 /** The headless task the library registered for the last start, as Android runs it. */
 function registeredTask(registerSpy: jest.SpyInstance) {
@@ -96,31 +86,29 @@ afterEach(async () => {
 
 describe('Android background runner over react-native-background-actions', () => {
   it.each([
-    ['a recording', recording, ['microphone']],
-    ['an upload', upload, ['dataSync']],
-  ])(
-    'starts the service for %s with its notification and its service type',
-    async (_, options, types) => {
-      await backgroundTask.start(
-        jest.fn(() => Promise.resolve()),
-        options,
-      );
-      expect(native.start).toHaveBeenCalledTimes(1);
-      const sent = native.start.mock.calls[0][0];
-      expect(asJavaReadsIt(sent)).toEqual({
-        taskName: expect.stringMatching(new RegExp(`^${options.taskName}\\d+$`)),
-        title: options.taskTitle,
-        text: options.taskDesc,
-        icon: { name: 'ic_launcher', type: 'mipmap' },
-        color: '#ff00ff',
-        link: 'dod.oredodozuva://',
-        types,
-      });
-      // RNBackgroundActionsTask.java line 80 starts the headless task under the options' name.
-      expect(registeredTask(registerSpy).taskKey).toBe(sent.taskName);
-      expect(backgroundTask.isRunning()).toBe(true);
-    },
-  );
+    ['a recording', recording, 'Recording', 'Meeting recording in progress', ['microphone']],
+    ['an upload', upload, 'Import Meeting', 'Meeting import in progress', ['dataSync']],
+  ])('starts the service for %s with its notification and its service type', async (...row) => {
+    const [, options, title, text, types] = row;
+    await backgroundTask.start(
+      jest.fn(() => Promise.resolve()),
+      options,
+    );
+    expect(native.start).toHaveBeenCalledTimes(1);
+    const sent = native.start.mock.calls[0][0];
+    expect(asJavaReadsIt(sent)).toEqual({
+      taskName: expect.stringMatching(new RegExp(`^${options.taskName}\\d+$`)),
+      title,
+      text,
+      icon: { name: 'ic_launcher', type: 'mipmap' },
+      color: '#ff00ff',
+      link: 'dod.oredodozuva://',
+      types,
+    });
+    // RNBackgroundActionsTask.java line 80 starts the headless task under the options' name.
+    expect(registeredTask(registerSpy).taskKey).toBe(sent.taskName);
+    expect(backgroundTask.isRunning()).toBe(true);
+  });
 
   it('runs the body with its parameters in milliseconds, and the body end stops the service', async () => {
     let finish: () => void = () => undefined;
