@@ -1,9 +1,12 @@
 import type { Sandbox } from './server';
 
-/** The base port from SANDBOX_PORT (default 7700); five region ports must fit above it. */
+/**
+ * The base port from SANDBOX_PORT (default 7700); five region ports must fit above it. 0 lets
+ * the system pick all six (the printed addresses say which).
+ */
 export function basePortFromEnv(): number {
   const basePort = Number(process.env.SANDBOX_PORT ?? 7700);
-  if (!Number.isInteger(basePort) || basePort < 1 || basePort > 65530) {
+  if (!Number.isInteger(basePort) || basePort < 0 || basePort > 65530) {
     throw new Error(`SANDBOX_PORT must be a port number, got "${process.env.SANDBOX_PORT}"`);
   }
   return basePort;
