@@ -4,7 +4,8 @@
 import { TestEnvironment } from 'jest-environment-node';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
-import { FILE_SANDBOX } from './fileSandbox';
+import { watchTokens } from '../../../sandbox/tokenWitness';
+import { FILE_SANDBOX, FILE_SANDBOX_TOKENS } from './fileSandbox';
 
 export default class SandboxEnvironment extends TestEnvironment {
   private sandbox: Sandbox | undefined;
@@ -13,6 +14,8 @@ export default class SandboxEnvironment extends TestEnvironment {
     await super.setup();
     this.sandbox = await startSandbox({ quiet: true });
     this.global[FILE_SANDBOX] = this.sandbox;
+    // The same witness module as the sandbox's own: its tokens reach the file's log audit.
+    this.global[FILE_SANDBOX_TOKENS] = watchTokens;
   }
 
   async teardown(): Promise<void> {
