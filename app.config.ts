@@ -15,12 +15,17 @@ export function releaseProblems(
       return [`${name} is not an address: ${value}`];
     }
     if (url.protocol !== 'https:') return [`${name} does not use https: ${value}`];
-    const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    // The app repeats this rule at start (src/app/serviceAddress.ts): config files load no app code.
+    const host = url.hostname
+      .replace(/^\[|\]$/g, '')
+      .replace(/\.$/, '')
+      .toLowerCase();
     const loopback =
       host === 'localhost' ||
       host.endsWith('.localhost') ||
       /^127\./.test(host) ||
       host === '::1' ||
+      host === '::' ||
       host === '0.0.0.0' ||
       /^::ffff:127\./.test(host) ||
       /^::ffff:7f/.test(host);
