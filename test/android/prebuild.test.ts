@@ -23,6 +23,14 @@ let manifest: string;
 let mainActivity: string;
 let strings: string;
 
+// The default build: a sandbox build (checked in releaseSettings.test.ts) would allow plain http.
+function buildEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.KORVANTA_SANDBOX_BUILD;
+  delete env.KORVANTA_RELEASE;
+  return env;
+}
+
 beforeAll(() => {
   workDir = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
   for (const entry of [
@@ -50,7 +58,7 @@ beforeAll(() => {
       '--template',
       'expo-template-bare-minimum@56.0.37',
     ],
-    { cwd: workDir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: 'pipe' },
+    { cwd: workDir, env: buildEnv(), stdio: 'pipe' },
   );
   appDir = path.join(workDir, 'android', 'app', 'src');
   const main = path.join(appDir, 'main');
