@@ -62,6 +62,11 @@ export const fakeFiles: FilesApi & {
   async delete(path) {
     if (!this.files.delete(path)) throw missing(path);
   },
+  async deleteDirectory(path) {
+    for (const file of [...this.files.keys()]) {
+      if (file.startsWith(`${path}/`)) this.files.delete(file);
+    }
+  },
   async copy(from, to) {
     const file = this.files.get(from) ?? this.files.get(sourcePath(from));
     if (!file) throw missing(from);
@@ -79,6 +84,9 @@ export const fakeFiles: FilesApi & {
   async rangePart(path, start, end, name, type): Promise<FileRangePart> {
     const file = this.files.get(path);
     if (!file) throw missing(path);
+    // As the adapters do (src/platform/files.ts copyRange, nodeFiles.ts rangePart): a range past
+    // the end means the file is not what the caller measured.
+    if (end > file.bytes.length) throw new Error(`file ended at ${file.bytes.length} of ${end}`);
     const tempPath = `${CACHE}/chunk-${this.parts.length + 1}.part`;
     this.put(tempPath, file.bytes.slice(start, end));
     const record = { path, start, end, disposed: false };

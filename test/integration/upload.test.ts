@@ -14,6 +14,7 @@ import { files } from '@/platform/files';
 import type { UploadCandidate } from '@/state';
 import {
   copyToWorkingCopy,
+  deleteWorkingCopy,
   onDeleteFile,
   recordingPath,
   saveFileToStorage,
@@ -29,6 +30,7 @@ import { fakeNotifications } from '../fakes/notifications';
 import { bindEngine, createPlainStore } from '../upload/store';
 import { captureConsole, collectTokens } from './support/console';
 import { uploadBasePort } from './support/port';
+import { createTestRunner } from '../upload/runner';
 
 jest.mock('@/platform/buildSettings', () => ({
   readBuildSettings: () =>
@@ -139,8 +141,9 @@ function startEngine(beforeChunk: (k: number) => Promise<void> | void = () => un
       recordingPath,
       copyToWorkingCopy: (path) => copyToWorkingCopy(path),
       onDeleteFile,
+      deleteWorkingCopy,
     },
-    backgroundTask: fakeBackgroundTask,
+    runner: createTestRunner(),
     notifications: fakeNotifications,
     sleep: (ms) => sleep(Math.min(ms, 20)),
     dispatch: store.dispatch,
