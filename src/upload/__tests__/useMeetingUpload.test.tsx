@@ -114,4 +114,25 @@ describe('useMeetingUpload', () => {
     expect(fakeFiles.read(recordingPath('Meeting A'))).toBeDefined();
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
   });
+
+  it('ends with its owner: the request in flight stops as a stop does and the runner is let go', async () => {
+    replies = ['hang'];
+    const view = renderLayer();
+    seen = view.result;
+    await storedRecording('Meeting A');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(http.seen).toHaveLength(1);
+    expect(fakeBackgroundTask.running).toBe(true);
+
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(fakeBackgroundTask.running).toBe(false);
+    expect(http.seen).toHaveLength(1);
+    expect(fakeFiles.read(recordingPath('Meeting A'))).toBeDefined();
+    expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error uploading file chunk:',
+      expect.stringContaining(UPLOAD_CANCELLED),
+    );
+  });
 });
