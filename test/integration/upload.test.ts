@@ -19,6 +19,7 @@ import {
   recordingPath,
   saveFileToStorage,
   updateFileStatusInStorage,
+  workingCopiesRoot,
 } from '@/storage/recordings';
 import { createMeetingUpload, UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
@@ -224,7 +225,8 @@ describe('the upload engine against the sandbox', () => {
     expect([...fakeKeyValueStore.data.keys()].filter((key) => key.startsWith('Meeting'))).toEqual(
       [],
     );
-    expect(await readdir(files.documentDirectory())).toEqual(['recording.aac']);
+    // Each run's working copy went with it.
+    expect(await readdir(workingCopiesRoot())).toEqual([]);
   });
 
   it('renews the token after a 401 at chunk 2 and the run goes on', async () => {
