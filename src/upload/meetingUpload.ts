@@ -138,7 +138,13 @@ export function createMeetingUpload<S extends Cancellable>(
   }
 
   function check(): void {
-    if (uploading || finishing || disposed || deps.getQueue().length === 0) return;
+    if (uploading || finishing) return;
+    // The queue a run's end sees may be the one drawn before that end: an idle engine lets go
+    // of its hold once the queue it is shown is empty.
+    if (disposed || deps.getQueue().length === 0) {
+      if (hold) void releaseHold();
+      return;
+    }
     void handleUpload();
   }
 
@@ -308,8 +314,8 @@ export function createMeetingUpload<S extends Cancellable>(
       dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: finished });
     }
     for (const path of new Set([sent, ...dropped])) await deleteWorkingCopy(path);
-    // A queue keeps its hold from its first run to its last.
-    if (disposed || deps.getQueue().length === 0) await releaseHold();
+    // A queue keeps its hold from its first run to its last; a failure ends the queue.
+    if (disposed || failed || deps.getQueue().length === 0) await releaseHold();
     finishing = false;
     if (disposed) await releaseHold();
     changed();

@@ -92,6 +92,10 @@ describe('useMeetingUpload', () => {
     expect(seen.current.store.state).toMatchObject({ progress: -1, filesToUpload: [] });
     expect(fakeFiles.read(recordingPath('Meeting A'))).toBeUndefined();
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(false);
+    // The queue is done with: its runner hold is let go.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakeBackgroundTask.running).toBe(false);
+    expect(fakeBackgroundTask.stops).toBe(1);
 
     view.rerender({});
     expect(seen.current.upload.handleUpload).toBe(first.handleUpload);
