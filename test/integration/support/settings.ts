@@ -19,5 +19,6 @@ export function sandboxBuildSettings(
       APAC: { serverUrl: regionUrls.Apac, clientId: 'client-apac' },
       AMERICAS: { serverUrl: regionUrls.Americas, clientId: 'client-americas' },
     },
+    sandboxBuild: true,
   };
 }
