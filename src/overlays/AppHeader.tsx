@@ -5,13 +5,13 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
 import { resetToRoute } from '@/app/navigation';
-import { threeDotsMenu } from '@/app/pictures';
+import { logoutIcon, threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
 
-import logoutImage from '../../assets/images/logout.png';
 import { avatarColor } from './header/avatarColor';
+import { barShadow } from './header/barShadow';
 import { getInitials } from './header/initials';
 import { useActivityLog } from './header/useActivityLog';
 import { useSession } from './useSession';
@@ -66,7 +66,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
     <Appbar.Header
       mode="center-aligned"
       statusBarHeight={0}
-      style={[styles.bar, { backgroundColor: theme.colors.background }]}
+      style={[styles.bar, barShadow, { backgroundColor: theme.colors.background }]}
     >
       <Menu
         key={menuInstance}
@@ -82,9 +82,10 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             accessibilityRole="button"
             accessibilityState={{ disabled: disableLogout }}
           >
+            {/* Locked while a recording, an upload or Meeting Info is under way: drawn faded. */}
             <Image
               source={threeDotsMenu}
-              style={styles.menuIcon}
+              style={[styles.menuIcon, disableLogout ? styles.menuIconLocked : null]}
               {...elementId('three-dots-menu')}
             />
           </Pressable>
@@ -97,7 +98,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             titleStyle={[styles.menuTitle, { color: theme.colors.secondary }]}
             onPress={startLogout}
             trailingIcon={() => (
-              <Image source={logoutImage} style={styles.logoutIcon} {...elementId('logout')} />
+              <Image source={logoutIcon} style={styles.logoutIcon} {...elementId('logout')} />
             )}
           />
         ) : null}
@@ -133,6 +134,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   menuButton: { padding: 10 },
   menuIcon: { width: 24, height: 24 },
+  menuIconLocked: { opacity: 0.38 },
   menu: { borderRadius: 10 },
   menuTitle: { fontSize: 12 },
   logoutIcon: { width: 16, height: 16 },

@@ -8,6 +8,7 @@ import { elementId } from '@/app/elementId';
 import { dialogStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
 import { parseDate } from '@/platform/dates';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { useRecorder } from '@/recording/useRecorder';
 import {
   emptyUploadCandidate,
@@ -54,6 +55,7 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
   // This dialog's own recorder never records: it only holds the dialog's upload candidate.
   const { uploadFile, setUploadFile } = useRecorder();
   const [pendingFiles, setPendingFiles] = useState<PendingRecording[]>([]);
+  useDialogFocus('file-list-dialog', show, onDismiss);
 
   const openUploadDialog = () => {
     dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true });
@@ -130,6 +132,7 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
               visible={show}
               onDismiss={onDismiss}
               theme={theme}
+              testID="file-list-dialog"
               style={[frame.dialogContainer, styles.body]}
             >
               <View style={frame.headerWrapper}>
