@@ -53,7 +53,7 @@ export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialog
             {...elementId('record-player-close-button')}
           />
         </View>
-        <View style={[frame.content, styles.content]}>
+        <View testID="record-player-card" style={[frame.content, styles.content]}>
           {show ? <RecordPlayer src={src} name={file.key} /> : null}
         </View>
       </Dialog>

@@ -95,7 +95,7 @@ export function UploadFileDialog({
         <Text style={[frame.title, styles.title]} {...elementId('upload-title')}>
           {t('title')}
         </Text>
-        <View style={[frame.content, styles.items]}>
+        <View testID="upload-dialog-card" style={[frame.content, styles.items]}>
           <CustomTextInput
             {...elementId('upload-input-subject')}
             mode="outlined"
