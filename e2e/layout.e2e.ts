@@ -402,7 +402,7 @@ describe.each([
     await road.byId('upload-error-title').waitFor({ state: 'detached' });
   });
 
-  it('the header stands off the page with a shadow', async () => {
+  it('the header stands off the page, its logout icon level with its entry, pictures sharp', async () => {
     const shadow = await road.byId('header-title').evaluate((el) => {
       for (let at: Element | null = el; at; at = at.parentElement) {
         const value = getComputedStyle(at).boxShadow;
@@ -411,5 +411,25 @@ describe.each([
       return 'none';
     });
     expect(shadow).not.toBe('none');
+
+    // At density 2 the pictures come in their 2x files.
+    const pictureWidth = (id: string) =>
+      road.byId(id).evaluate((el) => (el.querySelector('img') as HTMLImageElement).naturalWidth);
+    await expect(pictureWidth('record-button')).resolves.toBe(100);
+
+    await road.openHeaderMenu();
+    await expect(pictureWidth('logout')).resolves.toBe(32);
+    const entry = await road.byId('logout').evaluate((icon) => {
+      const item = icon.closest('[role="menuitem"]') ?? icon.parentElement!.parentElement!;
+      const title = Array.from(item.querySelectorAll('*')).find(
+        (el) => el.childElementCount === 0 && el.textContent === 'Logout',
+      );
+      const a = icon.getBoundingClientRect();
+      const b = title!.getBoundingClientRect();
+      return { icon: a.top + a.height / 2, title: b.top + b.height / 2 };
+    });
+    expect(Math.abs(entry.icon - entry.title)).toBeLessThanOrEqual(1);
+    await road.page.keyboard.press('Escape');
+    await road.byId('logout').waitFor({ state: 'detached' });
   });
 });
