@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import fontAwesome from '../src/app/icons/fontAwesomeGlyphs.json';
-import kitGlyphs from '../src/app/icons/materialCommunityGlyphs.json';
+// The full glyph maps: a name the bundle's subset lacks is drawn as "?", which these tell apart.
+import fontAwesome from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome.json';
+import kitGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json';
+
 import {
   boxesOf,
   centreX,
@@ -87,6 +89,17 @@ async function keepRecordings(): Promise<void> {
       { rec: recording, bytes: toneWav() },
     );
   }
+}
+
+/** Each check starts on the bare portal: a dialog that an earlier failure left open goes first. */
+async function barePortal(): Promise<void> {
+  const leftOpen = await road.page.evaluate(
+    () => document.querySelectorAll('[data-testid$="-surface"]').length > 0,
+  );
+  if (!leftOpen) return;
+  await road.page.reload();
+  const portal = await road.portalFrame('/kr/meetings');
+  await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
 }
 
 async function openList(): Promise<void> {
@@ -190,6 +203,7 @@ describe.each([
     await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
     await keepRecordings();
   });
+  beforeEach(barePortal);
   afterEach(() => expect(road.pageErrors).toEqual([]));
 
   it('the recordings list: every button shows its icon, lies in the dialog and takes its tap', async () => {
