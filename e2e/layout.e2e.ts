@@ -45,11 +45,12 @@ const PLAIN = {
   displayName: 'Meeting Tue Mar 05 2024 11:42:17 AM',
 };
 
-/** A mono 16-bit PCM WAV file of a second of 440 Hz tone. */
-function toneWav(rate = 8000): number[] {
-  const bytes = Buffer.alloc(44 + rate * 2);
+/** A mono 16-bit PCM WAV file of four seconds of 440 Hz tone. */
+function toneWav(seconds = 4, rate = 8000): number[] {
+  const samples = seconds * rate;
+  const bytes = Buffer.alloc(44 + samples * 2);
   bytes.write('RIFF', 0, 'ascii');
-  bytes.writeUInt32LE(36 + rate * 2, 4);
+  bytes.writeUInt32LE(36 + samples * 2, 4);
   bytes.write('WAVEfmt ', 8, 'ascii');
   bytes.writeUInt32LE(16, 16);
   bytes.writeUInt16LE(1, 20);
@@ -59,8 +60,8 @@ function toneWav(rate = 8000): number[] {
   bytes.writeUInt16LE(2, 32);
   bytes.writeUInt16LE(16, 34);
   bytes.write('data', 36, 'ascii');
-  bytes.writeUInt32LE(rate * 2, 40);
-  for (let i = 0; i < rate; i++)
+  bytes.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
     bytes.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
   return [...bytes];
 }
