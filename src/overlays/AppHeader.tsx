@@ -14,6 +14,7 @@ import { avatarColor } from './header/avatarColor';
 import { barShadow } from './header/barShadow';
 import { getInitials } from './header/initials';
 import { useActivityLog } from './header/useActivityLog';
+import { useForgetUser } from './header/useForgetUser';
 import { useSession } from './useSession';
 
 export { getInitials } from './header/initials';
@@ -33,6 +34,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
   const theme = useAppTheme();
   const { t } = useTranslation('common', { keyPrefix: 'header' });
   const { logout } = useAuthentication();
+  const forgetUser = useForgetUser();
   const { name } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   // The kit's menu sticks shut when it is opened while its last hide animation (one runs on
@@ -47,7 +49,10 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
   const confirmLogout = async () => {
     onBeforeLogout?.();
     try {
-      if (await logout()) resetToRoute('Welcome');
+      if (await logout()) {
+        await forgetUser();
+        resetToRoute('Welcome');
+      }
     } catch (error) {
       // The user stays where they are, still signed in.
       console.log('Logout failed:', message(error));

@@ -1,4 +1,4 @@
-import { readFile, removeFile, writeStream } from './opfs.web';
+import { readFile, removeDirectory, removeFile, writeStream } from './opfs.web';
 import type { FileRangePart, FileStat, FilesApi } from './files.types';
 
 export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './files.types';
@@ -36,6 +36,7 @@ export const files: FilesApi = {
       () => false,
     ),
   delete: (path) => removeFile(path),
+  deleteDirectory: (path) => removeDirectory(path),
   copy: async (from, to) => writeStream(to, await sourceStream(from)),
   readBase64: async (path) =>
     bytesToBase64(new Uint8Array(await (await readFile(path)).arrayBuffer())),

@@ -1,6 +1,8 @@
 import { files, type FileStat } from '@/platform/files';
 import { RecordFormat } from '@/platform/recordFormat';
 
+import { deleteWorkingCopy, newWorkingCopyPath } from './workingCopies';
+
 /** The cache directory, where the recordings lie, without a trailing separator. */
 export function getCacheDir(): string {
   return files.cacheDirectory().replace(/\/+$/, '');
@@ -17,8 +19,6 @@ export function recordingPath(name: string): string {
 }
 
 const cachePath = (name: string, extension: string) => `${getCacheDir()}/${name}.${extension}`;
-const workingCopyPath = (extension: string) =>
-  `${files.documentDirectory().replace(/\/+$/, '')}/recording.${extension}`;
 
 /** The whole cache file as base64 text: only for callers that truly want the text. */
 export function readFile(name: string, extension: string): Promise<string> {
@@ -39,13 +39,13 @@ export async function deleteFile(name: string, extension: string): Promise<boole
   }
 }
 
-/** Writes the decoded bytes as the working copy; its path, or undefined on failure. */
+/** Writes the decoded bytes as a new working copy; its path, or undefined on failure. */
 export async function saveBase64ToFile(
   base64: string,
   extension: string = RecordFormat,
 ): Promise<string | undefined> {
   try {
-    const path = workingCopyPath(extension);
+    const path = newWorkingCopyPath(extension);
     await files.writeBase64(path, base64);
     return path;
   } catch (error) {
@@ -55,19 +55,21 @@ export async function saveBase64ToFile(
 }
 
 /**
- * Copies the file natively to the working copy, replacing it; its path, or undefined on
- * failure. The bytes never pass through script memory.
+ * Copies the file natively to a new working copy of its own; its path, or undefined on failure.
+ * The bytes never pass through script memory.
  */
 export async function copyToWorkingCopy(
   sourcePath: string,
   extension: string = RecordFormat,
 ): Promise<string | undefined> {
+  const path = newWorkingCopyPath(extension);
   try {
-    const path = workingCopyPath(extension);
     await files.copy(sourcePath, path);
     return path;
   } catch (error) {
     console.error('Error saving file:', error);
+    // A copy cut short by a full disk is no copy.
+    await deleteWorkingCopy(path);
     return undefined;
   }
 }
