@@ -102,8 +102,11 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             title={t('menu.title')}
             titleStyle={[styles.menuTitle, { color: theme.colors.secondary }]}
             onPress={startLogout}
-            trailingIcon={() => (
-              <Image source={logoutIcon} style={styles.logoutIcon} {...elementId('logout')} />
+            // The kit gives the icon a square of `size` (24): the 16-px picture sits in its middle.
+            trailingIcon={({ size }) => (
+              <View style={[styles.logoutSlot, { width: size, height: size }]}>
+                <Image source={logoutIcon} style={styles.logoutIcon} {...elementId('logout')} />
+              </View>
             )}
           />
         ) : null}
@@ -142,6 +145,7 @@ const styles = StyleSheet.create({
   menuIconLocked: { opacity: 0.38 },
   menu: { borderRadius: 10 },
   menuTitle: { fontSize: 12 },
+  logoutSlot: { alignItems: 'center', justifyContent: 'center' },
   logoutIcon: { width: 16, height: 16 },
   title: { fontWeight: 'bold', fontSize: 18 },
   avatar: {
