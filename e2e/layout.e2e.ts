@@ -12,6 +12,7 @@ import {
   dialogSettled,
   glyphsIn,
   overlaps,
+  settled,
   styleOf,
   tapAtCentre,
   within,
@@ -434,18 +435,7 @@ describe.each([
 
     await road.openHeaderMenu();
     // The menu grows and fades in: measured once it stands still.
-    await road.page.waitForFunction(() => {
-      const icon = document.querySelector('[data-testid="logout"]');
-      for (let el = icon; el; el = el.parentElement) {
-        const s = getComputedStyle(el);
-        if (
-          s.opacity !== '1' ||
-          (s.transform !== 'none' && s.transform !== 'matrix(1, 0, 0, 1, 0, 0)')
-        )
-          return false;
-      }
-      return !!icon;
-    });
+    await settled(road.page, 'logout');
     await expect(pictureWidth('logout')).resolves.toBe(32);
     const entry = await road.byId('logout').evaluate((icon) => {
       const item = icon.closest('[role="menuitem"]') ?? icon.parentElement!.parentElement!;

@@ -103,15 +103,21 @@ export const styleOf = (page: Page, id: string, props: string[]): Promise<string
     { testId: id, names: props },
   );
 
-/** Waits until the dialog drawn with this test id has faded in fully. */
-export const dialogSettled = (page: Page, id: string) =>
+/** Waits until the element with this test id and all around it have stopped fading and growing. */
+export const settled = (page: Page, id: string) =>
   page.waitForFunction((testId) => {
-    const surface = document.querySelector(`[data-testid="${testId}-surface"]`);
-    if (!surface) return false;
-    for (let el: Element | null = surface; el; el = el.parentElement)
-      if (getComputedStyle(el).opacity !== '1') return false;
+    const target = document.querySelector(`[data-testid="${testId}"]`);
+    if (!target) return false;
+    for (let el: Element | null = target; el; el = el.parentElement) {
+      const style = getComputedStyle(el);
+      const still = style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)';
+      if (style.opacity !== '1' || !still) return false;
+    }
     return true;
   }, id);
+
+/** Waits until the dialog drawn with this test id has come in fully. */
+export const dialogSettled = (page: Page, id: string) => settled(page, `${id}-surface`);
 
 export const overlaps = (a: Box, b: Box) =>
   a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
