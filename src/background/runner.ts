@@ -169,14 +169,14 @@ export function createBackgroundRunner(deps: RunnerDeps): BackgroundRunner {
   function release(hold: Hold): Promise<void> {
     if (!removeHold(hold)) return Promise.resolve();
     return serial(async () => {
-      if (holds.length === 0) {
+      const shown = holds[holds.length - 1];
+      if (!shown) {
         await endService();
         return;
       }
       // The notification tells what still runs; the service type stays, since a new service
       // cannot be started from the background.
       const running = service;
-      const shown = holds[holds.length - 1];
       if (running && running.shownFor !== shown && !holds.includes(running.shownFor)) {
         running.shownFor = shown;
         await deps.task.updateNotification(shown.options).catch((error: unknown) => {

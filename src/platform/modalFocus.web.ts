@@ -43,7 +43,7 @@ export function holdFocus(
         ? 0
         : at + 1;
     event.preventDefault();
-    list[next].focus();
+    list[next]?.focus();
   };
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;

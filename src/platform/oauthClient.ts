@@ -151,10 +151,14 @@ export function createOAuthClient(options: OAuthClientOptions): OAuthApi {
         const reason = answer.type === 'error' ? (answer.error?.code ?? 'error') : answer.type;
         throw new Error(`Interactive sign-in ended without a code: ${reason}`);
       }
+      // A redirect can come back as a success and still carry no code (a provider or a proxy
+      // that drops the query): there is nothing to exchange.
+      const { code } = answer.params;
+      if (!code) throw new Error('Interactive sign-in ended without a code: missing');
       const tokens = await exchangeCodeAsync(
         {
           clientId,
-          code: answer.params.code,
+          code,
           redirectUri,
           scopes: scope.split(' '),
           extraParams: { code_verifier: request.codeVerifier ?? '' },

@@ -54,12 +54,13 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
       }
       const urls = await getUrls(signIn.accessToken);
       // Nothing: region resolution has already opened NoAccess or NoKra on top.
-      if (!urls || urls.length === 0) return;
+      const first = urls?.[0];
+      if (!urls || !first) return;
       if (urls.length > 1) {
         navigation.replace('RegionSelect', { urls });
         return;
       }
-      const { value } = urls[0];
+      const { value } = first;
       await writeEntry('serverUrl', value);
       await writeEntry('userId', signIn.userId);
       const krToken = await getKrToken(

@@ -41,8 +41,8 @@ export {
  * Both steps always run, and then the action.
  */
 export async function onDeleteFile(name: string, onDone?: () => void): Promise<void> {
-  const parts = name.split('.');
-  if (parts.length === 2) await deleteFile(parts[0], parts[1]);
+  const [base = '', extension, ...more] = name.split('.');
+  if (extension !== undefined && more.length === 0) await deleteFile(base, extension);
   else await deleteFile(name, RecordFormat);
   await removeFileFromStorage(name);
   onDone?.();

@@ -25,7 +25,7 @@ export function chunkRange(
 
 /** The language code of a chooser value "code_description". */
 export const languageOf = (languageCode: string | undefined): string =>
-  languageCode ? languageCode.split('_')[0] : '';
+  languageCode?.split('_')[0] ?? '';
 
 export type FormField = Record<string, string | number>;
 

@@ -38,7 +38,7 @@ export const ACCEPTED_EXTENSIONS: readonly string[] = [
 ];
 
 /** The media type without its parameters: the text up to the first ";". */
-export const bareMediaType = (mimeType: string): string => mimeType.split(';')[0].trim();
+export const bareMediaType = (mimeType: string): string => (mimeType.split(';')[0] ?? '').trim();
 
 /** The extension the table gives for the media type, dot included; undefined when it has none. */
 export const extensionForMediaType = (mediaType: string): string | undefined =>

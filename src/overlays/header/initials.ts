@@ -4,10 +4,8 @@
  * word that gives nothing.
  */
 export function getInitials(name: string): string {
-  const parts = name.split(' ');
-  const initials =
-    parts.length > 1
-      ? parts[0].charAt(0) + parts[parts.length - 1].charAt(0)
-      : parts[0].slice(0, 2);
+  const [first = '', ...rest] = name.split(' ');
+  const last = rest[rest.length - 1];
+  const initials = last === undefined ? first.slice(0, 2) : first.charAt(0) + last.charAt(0);
   return initials.toUpperCase();
 }

@@ -68,11 +68,14 @@ describe('the OAuth client', () => {
   });
 
   it.each([
-    ['cancel', { type: 'cancel' }],
-    ['error', { type: 'error', error: { code: 'access_denied' }, params: {} }],
-  ])('fails on a %s answer without storing anything', async (_label, answer) => {
+    ['cancel', { type: 'cancel' }, 'cancel'],
+    ['error', { type: 'error', error: { code: 'access_denied' }, params: {} }, 'access_denied'],
+    ['success without a code', { type: 'success', params: { state: 's-1' } }, 'missing'],
+  ])('fails on a %s answer without storing anything', async (_label, answer, reason) => {
     mockPromptAsync.mockResolvedValueOnce(answer);
-    await expect(client.authorize(SCOPE, 'login')).rejects.toThrow();
+    await expect(client.authorize(SCOPE, 'login')).rejects.toThrow(
+      `Interactive sign-in ended without a code: ${reason}`,
+    );
     expect(exchangeCodeAsync).not.toHaveBeenCalled();
     expect(fakeSecureStore.data.size).toBe(0);
   });
@@ -94,7 +97,7 @@ describe('the OAuth client', () => {
       'refresh-1',
       'refresh-2',
     ]);
-    expect(jest.mocked(refreshAsync).mock.calls[0][1]).toEqual(discovery);
+    expect(jest.mocked(refreshAsync).mock.calls[0]?.[1]).toEqual(discovery);
     // The fresh token is then served from the cache, without a refresh.
     await expect(client.acquireTokenSilent('u1', SCOPE)).resolves.toEqual(second);
     expect(refreshAsync).toHaveBeenCalledTimes(2);

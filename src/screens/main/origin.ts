@@ -6,11 +6,11 @@ const DEFAULT_PORTS: Record<string, string> = { 'http:': '80', 'https:': '443' }
  */
 export function originOf(address: unknown): string | null {
   if (typeof address !== 'string') return null;
-  const match = /^\s*(https?:)\/\/([^/?#\\]*)/i.exec(address);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
+  const [, rawScheme, rawAuthority] = /^\s*(https?:)\/\/([^/?#\\]*)/i.exec(address) ?? [];
+  if (rawScheme === undefined || rawAuthority === undefined) return null;
+  const scheme = rawScheme.toLowerCase();
   // Credentials before an "@" are not part of the host.
-  const authority = match[2].slice(match[2].lastIndexOf('@') + 1).toLowerCase();
+  const authority = rawAuthority.slice(rawAuthority.lastIndexOf('@') + 1).toLowerCase();
   const hostPort = /^(\[[0-9a-f:.]+\]|[^:[\]]+)(?::(\d*))?$/.exec(authority);
   if (!hostPort) return null;
   const [, host, port] = hostPort;
