@@ -64,7 +64,8 @@ async function main(): Promise<void> {
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const size of SIZES) samples.get(size)?.push(await perRecordMs(size));
   }
-  const [small, large] = SIZES.map((size) => median(samples.get(size) ?? []));
+  const small = median(samples.get(SIZES[0]) ?? []);
+  const large = median(samples.get(SIZES[1]) ?? []);
   printTable(
     ['records', 'rounds', 'median µs per record', 'min µs', 'max µs'],
     SIZES.map((size) => {

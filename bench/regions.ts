@@ -72,7 +72,8 @@ async function main(): Promise<void> {
         if (round >= 0) samples[name].push(ms);
       }
     }
-    const [five, one] = names.map((name) => median(samples[name]));
+    const five = median(samples['all five regions']);
+    const one = median(samples['stored region alone']);
     printTable(
       [
         'case',

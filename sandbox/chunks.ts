@@ -19,7 +19,17 @@ const REQUIRED = [
   'filename',
   'platformType',
   'language',
-];
+] as const;
+
+type RequiredFields = Record<(typeof REQUIRED)[number], string>;
+
+function assertRequired(
+  fields: Record<string, string>,
+): asserts fields is Record<string, string> & RequiredFields {
+  for (const name of REQUIRED) {
+    if (!(name in fields)) throw new HttpError(400, `missing part ${name}`);
+  }
+}
 
 interface ParsedChunk {
   fields: Record<string, string>;
@@ -68,7 +78,7 @@ function parseChunk(req: IncomingMessage, tmpDir: string): Promise<ParsedChunk> 
   });
 }
 
-const wholeNumber = (fields: Record<string, string>, name: string): number => {
+const wholeNumber = (fields: RequiredFields, name: 'totalChunks' | 'chunk'): number => {
   const value = fields[name];
   if (!/^\d+$/.test(value) || Number(value) < 1) {
     throw new HttpError(400, `${name} must be a whole number of at least 1`);
@@ -88,9 +98,7 @@ export async function importChunk(
 ): Promise<string> {
   const { fields, part } = await parseChunk(req, state.tmpDir);
   try {
-    for (const name of REQUIRED) {
-      if (!(name in fields)) throw new HttpError(400, `missing part ${name}`);
-    }
+    assertRequired(fields);
     if (!part) throw new HttpError(400, 'missing part file');
     const totalChunks = wholeNumber(fields, 'totalChunks');
     const chunk = wholeNumber(fields, 'chunk');

@@ -25,7 +25,7 @@ export async function readText(req: IncomingMessage): Promise<string> {
 }
 
 const mediaType = (req: IncomingMessage) =>
-  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  ((req.headers['content-type'] ?? '').split(';')[0] ?? '').trim().toLowerCase();
 
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   if (mediaType(req) !== 'application/json') {
@@ -71,8 +71,8 @@ export function redirect(res: ServerResponse, location: string): void {
 }
 
 export const bearerOf = (req: IncomingMessage): string | null => {
-  const match = /^Bearer (\S+)$/i.exec(req.headers.authorization ?? '');
-  return match ? witnessToken(match[1]) : null;
+  const token = /^Bearer (\S+)$/i.exec(req.headers.authorization ?? '')?.[1];
+  return token ? witnessToken(token) : null;
 };
 
 export const escapeHtml = (text: string): string =>

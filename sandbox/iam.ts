@@ -10,8 +10,8 @@ const ROUTE = /^\/auth\/api\/v2\/([^/]+)\/Token\/External$/;
 /** The identity-and-access service: trades a Microsoft access token for a region's IAM token. */
 export function createIam(state: SandboxState, tokens: Tokens) {
   async function handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const match = ROUTE.exec(url.pathname);
-    if (!match || req.method !== 'POST') throw new HttpError(404, 'no such route');
+    const serviceName = ROUTE.exec(url.pathname)?.[1];
+    if (!serviceName || req.method !== 'POST') throw new HttpError(404, 'no such route');
     const body = await readJson(req);
     const token = (body as { token?: unknown } | null)?.token;
     if (typeof token !== 'string' || token === '') throw new HttpError(400, 'token is required');
@@ -25,7 +25,7 @@ export function createIam(state: SandboxState, tokens: Tokens) {
     const user = userById(state, userId);
     if (!user) throw new HttpError(401, 'unknown user');
 
-    const region = REGIONS.find((r) => r.serviceName === decodeURIComponent(match[1]));
+    const region = REGIONS.find((r) => r.serviceName === decodeURIComponent(serviceName));
     const organisation = organisationOf(state, user);
     if (!region || !organisation?.regions.includes(region.label)) {
       throw new HttpError(404, 'the organisation is not on this region');

@@ -78,7 +78,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const listenersReady = new Promise<http.RequestListener[]>((resolve) => (ready = resolve));
   const servers = wanted.map((_, i) =>
     http.createServer((req, res) => {
-      void listenersReady.then((listeners) => listeners[i](req, res));
+      void listenersReady.then((listeners) => listeners[i]?.(req, res));
     }),
   );
   const listening = new Set<http.Server>();
@@ -108,8 +108,9 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   /** Listens on `ports`, one per server; on any failure none stays open. */
   async function listenAll(ports: number[]): Promise<void> {
     try {
-      for (const [i, server] of servers.entries()) {
-        if (!listening.has(server)) await listenOn(server, ports[i]);
+      for (const [i, port] of ports.entries()) {
+        const server = servers[i];
+        if (server && !listening.has(server)) await listenOn(server, port);
       }
     } catch (error) {
       await stop();
@@ -120,11 +121,17 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   await listenAll(wanted);
   // A restart listens on the ports it had, picked or not.
   const ports = servers.map((server) => (server.address() as AddressInfo).port);
-  const basePort = ports[0];
+  // One port per server, in the servers' order: the base services, then each region.
+  const portAt = (i: number): number => {
+    const port = ports[i];
+    if (port === undefined) throw new Error(`the sandbox has no server ${i}`);
+    return port;
+  };
+  const basePort = portAt(0);
   const at = (port: number) => `http://127.0.0.1:${port}`;
   const identityUrl = at(basePort);
   const regionUrls = Object.fromEntries(
-    REGION_LABELS.map((label, i) => [label, at(ports[1 + i])]),
+    REGION_LABELS.map((label, i) => [label, at(portAt(1 + i))]),
   ) as Record<RegionLabel, string>;
   const clock = createClock();
   let state: SandboxState;
@@ -203,8 +210,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const index = faults.findIndex(
       (f) => f.target === target && f.times > 0 && pathname.startsWith(f.path),
     );
-    if (index < 0) return null;
     const fault = faults[index];
+    if (!fault) return null;
     const remaining = fault.times - 1;
     state.scenario = {
       ...state.scenario,

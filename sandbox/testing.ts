@@ -40,7 +40,7 @@ export async function pressSignIn(
   const form = new URLSearchParams({ request: requestId });
   if ('user' in choice) form.set('user', choice.user);
   else form.set('cancel', '1');
-  const answer = await fetch(authorizeAddress.split('?')[0], {
+  const answer = await fetch(authorizeAddress.split('?')[0] ?? authorizeAddress, {
     method: 'POST',
     body: form,
     redirect: 'manual',

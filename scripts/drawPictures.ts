@@ -193,7 +193,9 @@ async function main(): Promise<void> {
           `(() => { const __name = (f) => f; return (${draw.toString()})(${JSON.stringify(picture)}, ${scale}); })()`,
         );
         const name = scale === 1 ? picture.file : picture.file.replace(/\.png$/, `@${scale}x.png`);
-        writeFileSync(path.join(outDir, name), Buffer.from(data.split(',')[1], 'base64'));
+        const [, base64] = data.split(',');
+        if (base64 === undefined) throw new Error(`${name}: the page gave no data address`);
+        writeFileSync(path.join(outDir, name), Buffer.from(base64, 'base64'));
         console.log(`drew ${name}`);
       }
     }

@@ -94,7 +94,7 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
 });
 const crc32 = (data: Buffer) => {
   let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  for (const byte of data) c = (crcTable[(c ^ byte) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 };
 
@@ -123,8 +123,10 @@ function png(size: number, raw: Buffer): Buffer {
 
 const out = path.join(__dirname, '..', 'assets', 'images');
 for (const [name, paint] of Object.entries(painters)) {
+  const baseSize = sizes[name];
+  if (baseSize === undefined) throw new Error(`no size for ${name}`);
   for (const scale of [1, 2, 3]) {
-    const size = sizes[name] * scale;
+    const size = baseSize * scale;
     const suffix = scale === 1 ? '' : `@${scale}x`;
     writeFileSync(path.join(out, `${name}${suffix}.png`), png(size, render(paint, size)));
   }

@@ -84,12 +84,16 @@ export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<v
     mkdirSync(dirs.cacheDirectory);
     mkdirSync(dirs.documentDirectory);
 
-    const files: GeneratedFile[] = [];
+    const files: { label: string; file: GeneratedFile }[] = [];
     for (const size of SIZES) {
       const started = performance.now();
-      files.push(
-        await writeRandomFile(path.join(scratch.dir, `meeting-${size.bytes}.mp4`), size.bytes),
-      );
+      files.push({
+        label: size.label,
+        file: await writeRandomFile(
+          path.join(scratch.dir, `meeting-${size.bytes}.mp4`),
+          size.bytes,
+        ),
+      });
       console.log(
         `bench:upload: generated ${size.label} in ${fixed((performance.now() - started) / 1000)} s`,
       );
@@ -113,31 +117,33 @@ export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<v
     };
 
     // One untimed upload by each sender first: module loading and the first connection.
-    await send('engine', files[0], 'warm-up engine');
-    await send('raw', files[0], 'warm-up raw');
+    const [warmUp] = files;
+    if (!warmUp) throw new Error('bench:upload: no file generated');
+    await send('engine', warmUp.file, 'warm-up engine');
+    await send('raw', warmUp.file, 'warm-up raw');
 
-    const results: Round[][] = [];
-    for (const [i, file] of files.entries()) {
+    const results: { label: string; file: GeneratedFile; rounds: Round[] }[] = [];
+    for (const { label, file } of files) {
       const sizeRounds: Round[] = [];
       for (let round = 1; round <= rounds; round += 1) {
         // Alternate who goes first, so neither always meets a fresher page cache.
         const order: SenderName[] = round % 2 === 1 ? ['engine', 'raw'] : ['raw', 'engine'];
         const sent: Partial<Record<SenderName, Sent>> = {};
         for (const name of order) {
-          sent[name] = await send(name, file, `${SIZES[i].label} ${name} round ${round}`);
+          sent[name] = await send(name, file, `${label} ${name} round ${round}`);
         }
         sizeRounds.push(sent as Round);
       }
-      results.push(sizeRounds);
+      results.push({ label, file, rounds: sizeRounds });
     }
 
-    const perRound = results.flatMap((sizeRounds, i) =>
+    const perRound = results.flatMap(({ label, file, rounds: sizeRounds }) =>
       sizeRounds.map((r, k) => [
-        SIZES[i].label,
+        label,
         String(k + 1),
-        fixed(mbPerSecond(files[i], r.engine)),
-        fixed(mbPerSecond(files[i], r.raw)),
-        fixed(mbPerSecond(files[i], r.engine) / mbPerSecond(files[i], r.raw)),
+        fixed(mbPerSecond(file, r.engine)),
+        fixed(mbPerSecond(file, r.raw)),
+        fixed(mbPerSecond(file, r.engine) / mbPerSecond(file, r.raw)),
         fixed(growthMb(r.engine)),
         fixed(growthMb(r.raw)),
         fixed(r.engine.between * 1000),
@@ -160,17 +166,16 @@ export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<v
       perRound,
     );
 
-    const summary = results.map((sizeRounds, i) => ({
-      label: SIZES[i].label,
-      engine: median(sizeRounds.map((r) => mbPerSecond(files[i], r.engine))),
-      raw: median(sizeRounds.map((r) => mbPerSecond(files[i], r.raw))),
-      ratio: median(
-        sizeRounds.map((r) => mbPerSecond(files[i], r.engine) / mbPerSecond(files[i], r.raw)),
-      ),
+    const summary = results.map(({ label, file, rounds: sizeRounds }) => ({
+      label,
+      engine: median(sizeRounds.map((r) => mbPerSecond(file, r.engine))),
+      raw: median(sizeRounds.map((r) => mbPerSecond(file, r.raw))),
+      ratio: median(sizeRounds.map((r) => mbPerSecond(file, r.engine) / mbPerSecond(file, r.raw))),
       growth: Math.max(...sizeRounds.map((r) => growthMb(r.engine))),
       rawGrowth: Math.max(...sizeRounds.map((r) => growthMb(r.raw))),
     }));
     const [small, large] = summary;
+    if (!small || !large) throw new Error('bench:upload: a size has no results');
     const growthGoal = (g: number, limit: number) => (g <= limit ? 'met' : 'missed');
     console.log('');
     printTable(

@@ -18,9 +18,9 @@ export async function arrivedWhole(
   sha256: string,
 ): Promise<boolean> {
   const meetings = (await sandbox.control('meetings')) as ArrivedMeeting[];
-  const found = meetings.filter((m) => m.subject === subject);
+  const [only, ...others] = meetings.filter((m) => m.subject === subject);
   await sandbox.control('reset', {});
   return (
-    found.length === 1 && found[0].complete && found[0].bytes === size && found[0].sha256 === sha256
+    others.length === 0 && only?.complete === true && only.bytes === size && only.sha256 === sha256
   );
 }

@@ -31,12 +31,12 @@ it('starts on the ports SANDBOX_PORT=0 lets the system pick, serves SANDBOX_WEB_
     expect(lines).toHaveLength(7);
     const base =
       /^identity platform, IAM and control: (http:\/\/127\.0\.0\.1:\d+) \(with the web build\)$/.exec(
-        lines[0],
+        lines[0] ?? '',
       )?.[1];
     expect(base).toBeDefined();
     const regions = ['Staging', 'Alpha', 'Emea', 'Apac', 'Americas'].map((label, i) => {
       const url = new RegExp(`^region ${label}: (http://127\\.0\\.0\\.1:\\d+)$`).exec(
-        lines[i + 1],
+        lines[i + 1] ?? '',
       )?.[1];
       expect(url).toBeDefined();
       return url;

@@ -43,7 +43,7 @@ describe('IAM exchange', () => {
 
   it('answers 401 for a forged, a garbled and an expired Microsoft token', async () => {
     const good = await msToken('emea-member');
-    const [header, payload] = good.split('.');
+    const [header, payload = ''] = good.split('.');
     const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<
       string,
       unknown

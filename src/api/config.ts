@@ -27,7 +27,7 @@ export const config = {
     regionRow('Emea', 'EMEA', 'VOZIV-EMEA'),
     regionRow('Apac', 'APAC', 'VOZIV-AU'),
     regionRow('Americas', 'AMERICAS', 'VOZIV-NA'),
-  ] as readonly Region[],
+  ],
   // Bytes per upload chunk: 50 * 10^6, not 50 MiB.
   chunkSize: 50000000,
 } as const;
