@@ -65,7 +65,7 @@ async function watchTexts(testId: string): Promise<() => Promise<string[]>> {
   }, testId);
   return () =>
     road.page.evaluate(
-      (id) => (window as unknown as Record<string, string[]>)[`seen-${id}`],
+      (id) => (window as unknown as Record<string, string[]>)[`seen-${id}`] ?? [],
       testId,
     );
 }

@@ -39,7 +39,7 @@ const LONG = {
   key: 'Meeting Tue Mar 05 2024 9:07:03 AM',
   date: 'Tue Mar 05 2024 9:07:03 AM',
   displayName: 'Quarterly planning review with the regional sales and marketing leads',
-};
+} as const;
 const PLAIN = {
   key: 'Meeting Tue Mar 05 2024 11:42:17 AM',
   date: 'Tue Mar 05 2024 11:42:17 AM',
@@ -117,14 +117,17 @@ async function shoot(name: string, width: number): Promise<void> {
   await road.page.screenshot({ path: path.join(DOCS_DIR, `${name}-${width}.png`) });
 }
 
-const boxes = async (ids: string[]): Promise<Record<string, Box>> => {
+const boxes = async <Id extends string>(ids: Id[]): Promise<Record<Id, Box>> => {
   const found = await boxesOf(road.page, ids);
   for (const id of ids) expect([id, found[id] !== null]).toEqual([id, true]);
-  return found as Record<string, Box>;
+  return found as Record<Id, Box>;
 };
 
 /** Every one of these lies inside the dialog and is what a tap at its centre reaches. */
-async function expectPressable(dialogId: string, ids: string[]): Promise<void> {
+async function expectPressable<Dialog extends string, Id extends string>(
+  dialogId: Dialog,
+  ids: Id[],
+): Promise<void> {
   const found = await boxes([`${dialogId}-surface`, ...ids]);
   for (const id of ids) {
     expect([id, within(found[id], found[`${dialogId}-surface`])]).toEqual([id, true]);

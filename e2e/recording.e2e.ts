@@ -245,7 +245,7 @@ describe('recording in the browser', () => {
     // The stopped recording is there, done, until it is discarded.
     const records = await storedRecordings();
     expect(Object.keys(records)).toEqual([recordedName]);
-    expect(records[recordedName].isDone).toBe(true);
+    expect(records[recordedName]?.isDone).toBe(true);
     const before = await cacheFiles();
     expect(before[`${recordedName}.webm`]).toBeGreaterThan(0);
 

@@ -73,7 +73,7 @@ describe('web adapters', () => {
     // The player knows the real length from its first tick on, and ends once, at that length.
     const durations = new Set(result.plays.map((t) => t.duration));
     expect(durations.size).toBe(1);
-    const [duration] = durations;
+    const [duration = NaN] = durations;
     expect(Number.isFinite(duration)).toBe(true);
     expect(Math.abs(duration - result.recordingMs)).toBeLessThan(500);
     expect(result.plays.filter((t) => t.finished)).toEqual([

@@ -16,7 +16,9 @@ export async function serveAdapterPage(): Promise<{ url: string; close: () => Pr
     target: 'es2022',
     logLevel: 'silent',
   });
-  const script = bundle.outputFiles[0].text;
+  const [output] = bundle.outputFiles;
+  if (!output) throw new Error('the adapter page was bundled to nothing');
+  const script = output.text;
   const server = http.createServer((req, res) => {
     if (req.url === '/page.js') {
       res.writeHead(200, { 'content-type': 'text/javascript' }).end(script);

@@ -85,7 +85,9 @@ export const glyphsIn = (page: Page, id: string): Promise<GlyphSeen> =>
       const text = el.childElementCount === 0 ? (el.textContent ?? '') : '';
       if (text.length === 0 || [...text].length !== 1) continue;
       seen.codes.push(text.codePointAt(0) ?? 0);
-      const family = getComputedStyle(el).fontFamily.split(',')[0].replace(/["']/g, '').trim();
+      const family = (getComputedStyle(el).fontFamily.split(',')[0] ?? '')
+        .replace(/["']/g, '')
+        .trim();
       seen.fontsLoaded.push(loaded.has(family));
     }
     return seen;

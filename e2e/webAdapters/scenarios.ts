@@ -43,7 +43,7 @@ async function recordPauseResumePlay(path: string) {
   const resumedAt = performance.now();
   await rp.resumeRecorder();
   await wait(1000);
-  const lastTick = ticks[ticks.length - 1].position;
+  const lastTick = ticks.at(-1)?.position;
   const stopped = await rp.stopRecorder();
   // Wall time spent recording, the pause left out (each stretch measured around its calls).
   const recordingMs = pausedAt - startedAt + (performance.now() - resumedAt);

@@ -123,8 +123,9 @@ export async function readDeclarations(
 
 const OVERRIDING_NODES = new Set(['replace', 'remove', 'removeAll']);
 
-function byKey(declarations: Declaration[]): Map<string, Declaration[]> {
-  const groups = new Map<string, Declaration[]>();
+/** The declarations of each key, in order; a key is there only with at least one. */
+function byKey(declarations: Declaration[]): Map<string, [Declaration, ...Declaration[]]> {
+  const groups = new Map<string, [Declaration, ...Declaration[]]>();
   for (const declaration of declarations) {
     groups.set(declaration.key, [...(groups.get(declaration.key) ?? []), declaration]);
   }

@@ -57,7 +57,7 @@ describe('rangePart', () => {
     expect(Buffer.concat(got).equals(bytes.subarray(start, end))).toBe(true);
     expect(got.every((p) => p.length > 0 && p.length <= RANGE_PIECE_BYTES)).toBe(true);
     // Larger than the disk-backed Blob's 64 KiB wherever the range allows it.
-    if (end - start >= MiB) expect(got[0].length).toBe(MiB);
+    if (end - start >= MiB) expect(got[0]?.length).toBe(MiB);
     expect(Buffer.from(await part.arrayBuffer()).equals(bytes.subarray(start, end))).toBe(true);
     await range.dispose();
   });
@@ -97,7 +97,7 @@ describe('rangePart', () => {
     expect([entry.name, entry.size, entry.type]).toEqual(['meeting.mp4', SIZE - MiB, TYPE]);
     const got = await pieces(entry.stream());
     expect(Buffer.concat(got).equals(bytes.subarray(MiB, SIZE))).toBe(true);
-    expect(got[0].length).toBe(MiB);
+    expect(got[0]?.length).toBe(MiB);
   });
 
   it('dispose closes the file under a stream left unfinished', async () => {

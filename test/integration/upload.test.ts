@@ -111,7 +111,7 @@ async function storedRecording(name: string, size: number) {
     languageCode: 'en-US_English (United States)',
     platformType: 'MobileImportRecording',
   };
-  return { candidate, sha256: createHash('sha256').update(bytes).digest('hex') };
+  return { candidate, size, sha256: createHash('sha256').update(bytes).digest('hex') };
 }
 
 /**
@@ -198,16 +198,16 @@ describe('the upload engine against the sandbox', () => {
 
     const arrived = await meetings();
     expect(arrived.map((m) => m.subject)).toEqual(sizes.map((size) => `Meeting ${size}`));
-    arrived.forEach((meeting, i) =>
-      expect(meeting).toEqual(
+    recordings.forEach(({ size, sha256 }, i) =>
+      expect(arrived[i]).toEqual(
         expect.objectContaining({
           startTime: 'Tue, 05 Mar 2024 09:07:03 GMT',
           language: 'en-US',
           platformType: 'MobileImportRecording',
           filename: 'recording.aac',
-          totalChunks: Math.max(1, Math.ceil(sizes[i] / N)),
-          bytes: sizes[i],
-          sha256: recordings[i].sha256,
+          totalChunks: Math.max(1, Math.ceil(size / N)),
+          bytes: size,
+          sha256,
           complete: true,
         }),
       ),

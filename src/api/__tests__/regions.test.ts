@@ -30,7 +30,7 @@ function world(
 
   return createFakeHttp((req: SeenRequest) => {
     if (req.url.endsWith('/Token/External')) {
-      const region = byService(req.url.split('/').slice(-3)[0]);
+      const region = byService(req.url.split('/').slice(-3)[0] ?? '');
       const outcome = outcomes[region.label] ?? 'iamFails';
       return outcome === 'iamFails'
         ? { status: 404 }

@@ -45,8 +45,8 @@ describe('App root of a release phone build', () => {
     expect(byId('configuration-error-title')).toHaveTextContent('This app cannot start');
     expect(screen.queryByTestId('screen-Welcome')).toBeNull();
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0]).toBe('Refusing the build settings:');
-    expect(error.mock.calls[0][1]).toContain('iamUrl does not use https');
+    expect(error.mock.calls[0]?.[0]).toBe('Refusing the build settings:');
+    expect(error.mock.calls[0]?.[1]).toContain('iamUrl does not use https');
     error.mockRestore();
   });
 });

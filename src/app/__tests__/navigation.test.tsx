@@ -49,10 +49,10 @@ describe('navigation service with the root shown', () => {
   it('resetToRoute leaves a fresh route alone in the stack', () => {
     act(() => navigate('RegionSelect', { urls: [] }));
     act(() => navigate('Main', { krUrl: 'https://a.example' }));
-    const first = navigationRef.getRootState()!.routes[0].key;
+    const first = navigationRef.getRootState()!.routes[0]?.key;
     act(() => resetToRoute('Welcome'));
     expect(stackNames()).toEqual(['Welcome']);
-    expect(navigationRef.getRootState()!.routes[0].key).not.toBe(first);
+    expect(navigationRef.getRootState()!.routes[0]?.key).not.toBe(first);
   });
 
   it('keeps the parameters of the current route when moved to it again', () => {

@@ -26,7 +26,11 @@ describe('formatTime', () => {
 
 const key = 'Meeting Tue Mar 05 2024 9:07:03 AM';
 const time = () => screen.getByTestId('text-format');
-const player = () => fakeAudio.instances[0];
+const player = () => {
+  const [first] = fakeAudio.instances;
+  if (!first) throw new Error('no player was made');
+  return first;
+};
 
 async function openPlayer(onDismiss = jest.fn()) {
   const view = renderWithKit(<RecordPlayerDialog show onDismiss={onDismiss} file={{ key }} />);

@@ -1,3 +1,5 @@
+import { firstCall } from '@test/support/mockCalls';
+
 import { systemAlert } from '../alert';
 
 // React Native's own Alert.js runs (Android branch, lines 79-139); only NativeDialogManagerAndroid
@@ -34,7 +36,7 @@ describe('Android system alert over React Native', () => {
   it('shows the title, message and buttons as one dialog that cannot be cancelled', () => {
     systemAlert.show('Error', 'unsupported item', [{ text: 'Cancel' }, { text: 'Try Again' }]);
     expect(native.showAlert).toHaveBeenCalledTimes(1);
-    expect(native.showAlert.mock.calls[0][0]).toEqual({
+    expect(firstCall(native.showAlert)[0]).toEqual({
       title: 'Error',
       message: 'unsupported item',
       cancelable: false,
@@ -54,7 +56,7 @@ describe('Android system alert over React Native', () => {
       { text: 'B', onPress: onPress.second },
       { text: 'C', onPress: onPress.third },
     ]);
-    const onAction = native.showAlert.mock.calls[0][2];
+    const [, , onAction] = firstCall(native.showAlert);
     onAction('buttonClicked', buttonKey);
     for (const [name, handler] of Object.entries(onPress)) {
       expect(handler).toHaveBeenCalledTimes(name === pressed ? 1 : 0);
@@ -63,6 +65,6 @@ describe('Android system alert over React Native', () => {
 
   it('lets a caller make the dialog cancellable', () => {
     systemAlert.show('Title', 'Message', [{ text: 'OK' }], { cancelable: true });
-    expect(native.showAlert.mock.calls[0][0]).toMatchObject({ cancelable: true });
+    expect(firstCall(native.showAlert)[0]).toMatchObject({ cancelable: true });
   });
 });

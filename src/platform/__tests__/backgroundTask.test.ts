@@ -3,6 +3,7 @@ import { AppRegistry } from 'react-native';
 
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
 import { IMPORT_TASK } from '@/upload/meetingUpload';
+import { firstCall } from '@test/support/mockCalls';
 
 import { backgroundTask } from '../backgroundTask';
 
@@ -95,7 +96,7 @@ describe('Android background runner over react-native-background-actions', () =>
       options,
     );
     expect(native.start).toHaveBeenCalledTimes(1);
-    const sent = native.start.mock.calls[0][0];
+    const [sent] = firstCall(native.start);
     expect(asJavaReadsIt(sent)).toEqual({
       taskName: expect.stringMatching(new RegExp(`^${options.taskName}\\d+$`)),
       title,
@@ -152,7 +153,7 @@ describe('Android background runner over react-native-background-actions', () =>
       linkingURI: 'dod.oredodozuva://',
     });
     expect(native.updateNotification).toHaveBeenCalledTimes(1);
-    expect(asJavaReadsIt(native.updateNotification.mock.calls[0][0])).toMatchObject({
+    expect(asJavaReadsIt(firstCall(native.updateNotification)[0])).toMatchObject({
       title: 'Paused',
       text: 'Recording paused',
       color: '#00ff00',

@@ -1,3 +1,5 @@
+import { firstCall } from '@test/support/mockCalls';
+
 import { documentPicker } from '../documentPicker';
 
 // expo-document-picker's own getDocumentAsync runs (build/index.js lines 14-24, which adds its
@@ -31,7 +33,7 @@ describe('Android document picker over expo-document-picker', () => {
     native.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
     await documentPicker.pickMediaFile();
     expect(native.getDocumentAsync).toHaveBeenCalledTimes(1);
-    expect(asKotlinReadsIt(native.getDocumentAsync.mock.calls[0][0])).toEqual({
+    expect(asKotlinReadsIt(firstCall(native.getDocumentAsync)[0])).toEqual({
       copyToCacheDirectory: false,
       type: ['audio/*', 'video/*'],
       multiple: false,

@@ -1,3 +1,5 @@
+import { firstCall } from '@test/support/mockCalls';
+
 import { shareIntake } from '../shareIntake';
 
 // expo-share-intent's entry runs; only its native module (ExpoShareIntentModule.js) is replaced.
@@ -30,7 +32,7 @@ function subscribed() {
   const handler = jest.fn();
   const subscription = shareIntake.subscribe(handler);
   expect(native.addListener).toHaveBeenCalledWith('onChange', expect.any(Function));
-  const emit = native.addListener.mock.calls[0][1];
+  const [, emit] = firstCall(native.addListener);
   return { handler, subscription, emit, remove };
 }
 

@@ -30,7 +30,12 @@ function popups() {
   const open = jest.fn(
     () => new Promise<string>((resolve, reject) => opened.push({ resolve, reject })),
   );
-  return { open, opened };
+  const popup = (n: number) => {
+    const opening = opened[n];
+    if (!opening) throw new Error(`no pop-up ${n} to answer`);
+    return opening;
+  };
+  return { open, popup };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -39,7 +44,7 @@ afterEach(() => jest.useRealTimers());
 describe('the sign-in prompt of the web build', () => {
   it('shows at once when the pop-up is blocked, and its press opens it', async () => {
     const ui = fakePrompt();
-    const { open, opened } = popups();
+    const { open, popup } = popups();
     open.mockImplementationOnce(() => Promise.reject(blocked));
     const signIn = withSignInPrompt(open, { ui, dismiss: jest.fn() });
     await jest.advanceTimersByTimeAsync(0);
@@ -49,7 +54,7 @@ describe('the sign-in prompt of the web build', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(open).toHaveBeenCalledTimes(2);
     expect(ui.shown).toBe(false);
-    opened[0].resolve('signed in');
+    popup(0).resolve('signed in');
     await expect(signIn).resolves.toBe('signed in');
     expect(ui.shown).toBe(false);
   });
@@ -57,7 +62,7 @@ describe('the sign-in prompt of the web build', () => {
   it('shows after a while when the pop-up stays unanswered; only the new pop-up counts', async () => {
     const ui = fakePrompt();
     const dismiss = jest.fn();
-    const { open, opened } = popups();
+    const { open, popup } = popups();
     const signIn = withSignInPrompt(open, { ui, dismiss });
     await jest.advanceTimersByTimeAsync(PROMPT_AFTER_MS - 1);
     expect(ui.shown).toBe(false);
@@ -69,18 +74,18 @@ describe('the sign-in prompt of the web build', () => {
     // The new pop-up opens only once the old session has ended.
     await jest.advanceTimersByTimeAsync(0);
     expect(open).toHaveBeenCalledTimes(1);
-    opened[0].reject(new Error('the old pop-up went away'));
+    popup(0).reject(new Error('the old pop-up went away'));
     await jest.advanceTimersByTimeAsync(0);
     expect(open).toHaveBeenCalledTimes(2);
-    opened[1].resolve('from the new pop-up');
+    popup(1).resolve('from the new pop-up');
     await expect(signIn).resolves.toBe('from the new pop-up');
   });
 
   it('shows nothing when the pop-up is answered in time', async () => {
     const ui = fakePrompt();
-    const { open, opened } = popups();
+    const { open, popup } = popups();
     const signIn = withSignInPrompt(open, { ui, dismiss: jest.fn() });
-    opened[0].resolve('quick');
+    popup(0).resolve('quick');
     await expect(signIn).resolves.toBe('quick');
     await jest.advanceTimersByTimeAsync(PROMPT_AFTER_MS * 2);
     expect(ui.shown).toBe(false);
@@ -88,11 +93,11 @@ describe('the sign-in prompt of the web build', () => {
 
   it('passes on a cancelled sign-in and hides the prompt', async () => {
     const ui = fakePrompt();
-    const { open, opened } = popups();
+    const { open, popup } = popups();
     const signIn = withSignInPrompt(open, { ui, dismiss: jest.fn() });
     await jest.advanceTimersByTimeAsync(PROMPT_AFTER_MS);
     expect(ui.shown).toBe(true);
-    opened[0].reject(new Error('dismiss'));
+    popup(0).reject(new Error('dismiss'));
     await expect(signIn).rejects.toThrow('dismiss');
     expect(ui.shown).toBe(false);
   });

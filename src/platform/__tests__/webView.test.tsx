@@ -100,7 +100,7 @@ describe('a post to the page', () => {
     mockNative.calls = [];
     ref.current?.postMessage(message);
     expect(mockNative.calls).toHaveLength(1);
-    const script = mockNative.calls[0].replace(/^inject:/, '');
+    const script = (mockNative.calls[0] ?? '').replace(/^inject:/, '');
     expect(runInPage(script, 'http://r:1')).toEqual([{ data: message, target: 'document' }]);
   });
 

@@ -112,9 +112,9 @@ describe('setPermissions', () => {
       ['Cancel', 'cancel'],
       ['Open Settings', undefined],
     ]);
-    buttons[0].onPress?.();
+    buttons[0]?.onPress?.();
     expect(fakePermissions.settingsOpened).toBe(0);
-    buttons[1].onPress?.();
+    buttons[1]?.onPress?.();
     expect(fakePermissions.settingsOpened).toBe(1);
   });
 

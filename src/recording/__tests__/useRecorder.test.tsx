@@ -141,7 +141,7 @@ describe('useRecorder: start', () => {
     const r = renderRecorder();
     await start(r);
     let ended = false;
-    void fakeBackgroundTask.bodies[0].then(() => (ended = true));
+    void fakeBackgroundTask.bodies[0]?.then(() => (ended = true));
     await act(() => jest.advanceTimersByTimeAsync(5000));
     expect(ended).toBe(false);
 
@@ -321,8 +321,8 @@ describe('useRecorder: instances', () => {
     await waitFor(() => expect(events).toContain('Start/MobileRecording'));
     await act(() => both.result.current.button.handleRecordClick());
 
-    expect(fakeAudio.instances[0].calls).toContain('stopRecorder');
-    expect(fakeAudio.instances[1].calls).toEqual([]);
+    expect(fakeAudio.instances[0]?.calls).toContain('stopRecorder');
+    expect(fakeAudio.instances[1]?.calls).toEqual([]);
     expect(both.result.current.button.uploadFile.name).toBe(NAME);
     expect(both.result.current.list.uploadFile.name).toBe('');
     expect(fakeAudio.instances).toHaveLength(2);

@@ -143,7 +143,7 @@ describe('Welcome', () => {
     );
     // a loop starts each run afresh from the value it began at, 0
     expect(loop).toHaveBeenCalledTimes(1);
-    const fade = loop.mock.results[0].value as Animated.CompositeAnimation;
+    const fade = loop.mock.results[0]?.value as Animated.CompositeAnimation;
     const stop = jest.spyOn(fade, 'stop');
     screen.unmount();
     expect(stop).toHaveBeenCalled();

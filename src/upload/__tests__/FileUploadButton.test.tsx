@@ -44,7 +44,7 @@ describe('FileUploadButton', () => {
     press();
 
     await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(1));
-    const [path] = copiesMade();
+    const [path = ''] = copiesMade();
     expect(path).toEqual(workingCopy('mp4'));
     expect(onFileChange).toHaveBeenCalledWith(
       'talk.mp4',
@@ -68,7 +68,7 @@ describe('FileUploadButton', () => {
     press();
     await waitFor(() => expect(onFileChange).toHaveBeenCalled());
     expect(copiesMade()).toEqual([workingCopy('My Voice')]);
-    expect(fakeFiles.text(copiesMade()[0])).toBe('voice');
+    expect(fakeFiles.text(copiesMade()[0] ?? '')).toBe('voice');
   });
 
   it.each([
@@ -101,7 +101,7 @@ describe('FileUploadButton', () => {
     await waitFor(() => expect(disabled()).toBe(false));
     press();
     await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(2));
-    const [first, second] = copiesMade();
+    const [first = '', second = ''] = copiesMade();
     expect(second).not.toBe(first);
     expect([fakeFiles.text(first), fakeFiles.text(second)]).toEqual(['first', 'second']);
 
@@ -109,7 +109,7 @@ describe('FileUploadButton', () => {
     await waitFor(() => expect(disabled()).toBe(false));
     press();
     await waitFor(() => expect(copiesMade()).toHaveLength(3));
-    await waitFor(() => expect(fakeFiles.files.has(copiesMade()[2])).toBe(false));
+    await waitFor(() => expect(fakeFiles.files.has(copiesMade()[2] ?? '')).toBe(false));
     expect(onFileChange).toHaveBeenCalledTimes(2);
   });
 

@@ -41,6 +41,12 @@ const offered = (data: string, mimeType = 'audio/mpeg', content = 'shared bytes'
   return { data, mimeType };
 };
 
+/** The first file offered for upload; fails the test when none was. */
+const firstCandidate = () => {
+  const [first] = candidates;
+  if (!first) throw new Error('nothing was offered');
+  return first;
+};
 const dialogOpened = () =>
   actions.some((a) => a.type === 'SET_SHOW_UPLOAD_FILE_DIALOG' && a.payload === true);
 const record = (key: string) => {
@@ -71,10 +77,10 @@ describe('a shared file', () => {
         isShared: true,
       },
     ]);
-    expect(candidates[0].time).toBe(candidates[0].data?.lastModified);
+    expect(firstCandidate().time).toBe(firstCandidate().data?.lastModified);
     expect(record(name)).toEqual({
       path,
-      date: new Date(candidates[0].time).toLocaleDateString(),
+      date: new Date(firstCandidate().time).toLocaleDateString(),
       displayName: name,
       isDone: true,
     });
@@ -83,7 +89,7 @@ describe('a shared file', () => {
 
   it('leaves neither the copy nor its record behind when it is discarded or uploaded', async () => {
     await share(offered('content://provider/files/song.mp3'));
-    await onDeleteFile(candidates[0].originalName!);
+    await onDeleteFile(firstCandidate().originalName!);
     expect(fakeFiles.read(`${CACHE}/song.mp3`)).toBeUndefined();
     expect(fakeKeyValueStore.data.size).toBe(0);
   });
@@ -96,7 +102,7 @@ describe('a shared file', () => {
       copiedByIntake: true,
     });
     expect(fakeFiles.copies).toEqual([]);
-    expect(candidates[0].data?.path).toBe(`${CACHE}/song.mp3`);
+    expect(firstCandidate().data?.path).toBe(`${CACHE}/song.mp3`);
     expect(record('song.mp3')?.isDone).toBe(true);
   });
 
@@ -107,7 +113,7 @@ describe('a shared file', () => {
       mimeType: 'audio/mpeg',
       copiedByIntake: true,
     });
-    expect(candidates[0].name).toBe('my_talk 50.mp3');
+    expect(firstCandidate().name).toBe('my_talk 50.mp3');
     expect(fakeFiles.text(`${CACHE}/my_talk 50.mp3`)).toBe('received');
     expect(fakeFiles.read(`${CACHE}/my.talk 50%.mp3`)).toBeUndefined();
   });
@@ -118,8 +124,8 @@ describe('a shared file', () => {
       data: `file://${CACHE}/${encodeURIComponent(RECORDING)}.aac`,
       mimeType: 'audio/aac',
     });
-    expect(candidates[0].name).toBe(`${RECORDING}-1.aac`);
-    await onDeleteFile(candidates[0].originalName!);
+    expect(firstCandidate().name).toBe(`${RECORDING}-1.aac`);
+    await onDeleteFile(firstCandidate().originalName!);
     expect(fakeFiles.text(`${CACHE}/${RECORDING}.aac`)).toBe('my meeting');
   });
 });
@@ -155,7 +161,7 @@ describe('hostile shared names', () => {
       await share(offered(data, type, 'hostile'));
 
       expect(candidates).toHaveLength(1);
-      const { data: facts, name } = candidates[0];
+      const { data: facts, name } = firstCandidate();
       expect(liesDirectlyIn(CACHE, facts!.path)).toBe(true);
       expect(facts!.path).toBe(`${CACHE}/${name}`);
       expect(name).not.toMatch(/[/\\\u0000-\u001f\u007f%#?]|\.\./);
@@ -174,7 +180,7 @@ describe('hostile shared names', () => {
 
   it('keeps as much of a long name as fits, with its extension', async () => {
     await share(offered(`content://evil/${'a'.repeat(300)}.mp3`));
-    expect(candidates[0].name).toBe(`${'a'.repeat(MAX_SHARED_NAME_LENGTH - 4)}.mp3`);
+    expect(firstCandidate().name).toBe(`${'a'.repeat(MAX_SHARED_NAME_LENGTH - 4)}.mp3`);
   });
 
   it('a malformed escape is an unsupported item', async () => {

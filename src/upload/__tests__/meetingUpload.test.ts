@@ -76,8 +76,9 @@ function setup(
   const deleted: string[] = [];
   const transport: ChunkTransport<FakeSource> = {
     newCancelSource: () => {
-      sources.push(new FakeSource());
-      return sources[sources.length - 1];
+      const source = new FakeSource();
+      sources.push(source);
+      return source;
     },
     importMeetingChunks(form: MultipartForm, source: FakeSource) {
       const parts: Part[] = (form as typeof RNFormData.prototype).getParts();
@@ -193,7 +194,7 @@ describe('a run of three chunks', () => {
     ]);
     expect(workingCopies()).toEqual([]);
     expect(requests.every((r) => r.fields.filename === 'recording.aac')).toBe(true);
-    const file = requests[0].parts.find((p) => p.fieldName === 'file');
+    const file = requests[0]?.parts.find((p) => p.fieldName === 'file');
     expect(file).toMatchObject({ name: 'recording.aac', type: 'audio/aac' });
     expect(requests.flatMap((r) => r.bytes ?? [])).toEqual([...Array(10).keys()]);
     expect(fakeFiles.parts.map((p) => [p.start, p.end])).toEqual([
@@ -267,7 +268,7 @@ describe('the request fields', () => {
     await settle();
     expect(store.progress()).toEqual([1, 100, -1]);
     expect(requests).toHaveLength(1);
-    expect(requests[0].parts.map((p) => p.fieldName)).not.toContain('meetingId');
+    expect(requests[0]?.parts.map((p) => p.fieldName)).not.toContain('meetingId');
   });
 
   it('a picked file goes up under its own name and leaves nothing to delete', async () => {
@@ -277,7 +278,7 @@ describe('the request fields', () => {
     queue({ name: 'Clip', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
     await settle();
     expect(requests.map((r) => r.fields.filename)).toEqual(['clip.mp4', 'clip.mp4']);
-    expect(requests[0].parts.at(-1)).toMatchObject({ name: 'clip.mp4', type: 'video/mp4' });
+    expect(requests[0]?.parts.at(-1)).toMatchObject({ name: 'clip.mp4', type: 'video/mp4' });
     expect(fakeFiles.copies).toEqual([]);
     expect(deleted).toEqual([]);
   });
@@ -288,7 +289,7 @@ describe('the request fields', () => {
     queue({ name: 'Gone', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
     await settle();
     expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
-    expect(requests[0].parts.map((p) => p.fieldName)).not.toContain('file');
+    expect(requests[0]?.parts.map((p) => p.fieldName)).not.toContain('file');
     expect(store.state.showUploadError).toBe(false);
   });
 
@@ -298,7 +299,7 @@ describe('the request fields', () => {
     const data = await fakeFiles.stat('/picked/clip');
     queue({ name: 'Clip', time: MARCH_5, type: '', data, platformType: 'MobileImport' });
     await settle();
-    expect(requests[0].parts.at(-1)).toMatchObject({ type: 'application/octet-stream' });
+    expect(requests[0]?.parts.at(-1)).toMatchObject({ type: 'application/octet-stream' });
   });
 });
 
@@ -554,7 +555,7 @@ describe('the engine ends with its owner', () => {
       engine.dispose();
       await settle();
 
-      if (when === 'during a chunk request') expect(sources[0].reason).toBe(UPLOAD_CANCELLED);
+      if (when === 'during a chunk request') expect(sources[0]?.reason).toBe(UPLOAD_CANCELLED);
       expect(requests.length).toBeLessThan(3);
       expect(store.actions.slice(seen)).toEqual([]);
       expect(deleted).toEqual([]);

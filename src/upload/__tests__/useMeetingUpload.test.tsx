@@ -86,9 +86,9 @@ describe('useMeetingUpload', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
 
     expect(http.paths()).toEqual(['POST https://emea.example/api/meetings/importMeetingChunks']);
-    const parts = (http.seen[0].body as RNForm).getParts();
+    const parts = (http.seen[0]?.body as RNForm).getParts();
     expect(parts.at(-1)).toMatchObject({ fieldName: 'file', name: `recording.${RecordFormat}` });
-    expect(http.seen[0].authorization).toBe('Bearer kr-token');
+    expect(http.seen[0]?.authorization).toBe('Bearer kr-token');
     expect(seen.current.store.state).toMatchObject({ progress: -1, filesToUpload: [] });
     expect(fakeFiles.read(recordingPath('Meeting A'))).toBeUndefined();
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(false);

@@ -9,7 +9,11 @@ export function seededRandom(seed: number) {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
   const int = (below: number) => Math.floor(next() * below);
-  const pick = <T>(items: readonly T[]): T => items[int(items.length)];
+  const pick = <T>(items: readonly T[]): T => {
+    if (items.length === 0) throw new Error('nothing to pick from');
+    // The index is in range; an item may itself be undefined, so its value cannot tell.
+    return items[int(items.length)] as T;
+  };
   return { next, int, pick, chance: (p: number) => next() < p };
 }
 

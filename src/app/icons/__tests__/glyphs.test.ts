@@ -24,7 +24,7 @@ const LITERAL = /['"]([\w-]+)['"]/g;
 function tagAt(text: string, index: number): string {
   const before = text.slice(0, index);
   const tags = [...before.matchAll(/<([A-Za-z][\w.]*)/g)];
-  return tags.length ? tags[tags.length - 1][1] : '';
+  return tags.at(-1)?.[1] ?? '';
 }
 
 /**
@@ -33,8 +33,8 @@ function tagAt(text: string, index: number): string {
  * call is skipped: its own elements are read apart.
  */
 function literalsAt(text: string, from: number, jsx: boolean): string[] {
-  const quoted = /^['"]([\w-]+)['"]/.exec(text.slice(from));
-  if (quoted) return [quoted[1]];
+  const quoted = /^['"]([\w-]+)['"]/.exec(text.slice(from))?.[1];
+  if (quoted) return [quoted];
   let expression: string;
   if (text[from] === '{') {
     // An object after `key:` is no name; a braced JSX value is read to its closing brace.
@@ -47,10 +47,10 @@ function literalsAt(text: string, from: number, jsx: boolean): string[] {
     }
     expression = text.slice(from + 1, end);
   } else {
-    expression = text.slice(from).split(/[;,\n}]/)[0];
+    expression = text.slice(from).split(/[;,\n}]/)[0] ?? '';
   }
   if (/[<{(]/.test(expression)) return [];
-  return [...expression.matchAll(LITERAL)].map((m) => m[1]);
+  return [...expression.matchAll(LITERAL)].flatMap(([, name]) => (name ? [name] : []));
 }
 
 /**
@@ -72,7 +72,9 @@ function iconNamesInSources(): { kit: string[]; fontAwesome: string[] } {
       const family = tag === 'FontAwesome' ? fontAwesome : kit;
       for (const name of literalsAt(text, m.index + m[0].length, m[2] === '=')) family.add(name);
     }
-    for (const m of text.matchAll(/\bglyph\(\s*['"]([\w-]+)['"]\s*\)/g)) fontAwesome.add(m[1]);
+    for (const [, name] of text.matchAll(/\bglyph\(\s*['"]([\w-]+)['"]\s*\)/g)) {
+      if (name) fontAwesome.add(name);
+    }
   }
   return { kit: [...kit].sort(), fontAwesome: [...fontAwesome].sort() };
 }

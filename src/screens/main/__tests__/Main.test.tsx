@@ -320,15 +320,20 @@ describe('Main', () => {
       "the client's give-up": () => act(() => replaceRoute('Welcome')),
     };
     const cases = Object.keys(triggers).flatMap((t) => Object.keys(closers).map((c) => [t, c]));
+    const entryOf = <F,>(table: Record<string, F>, name: string): F => {
+      const entry = table[name];
+      if (!entry) throw new Error(`no case ${name}`);
+      return entry;
+    };
 
     afterEach(() => jest.restoreAllMocks());
 
     it.each(cases)('after %s and %s, nothing listens and nothing signs in', async (t, c) => {
       await renderMain();
-      const finish = await triggers[t]();
+      const finish = await entryOf(triggers, t)();
       const signInsBefore = mockAuthenticate.mock.calls.length;
       expect(fakeAppActivity.listenerCount()).toBe(0);
-      closers[c]();
+      entryOf(closers, c)();
       expect(screen.getByTestId('screen-Welcome')).toBeTruthy();
 
       await act(async () => finish());

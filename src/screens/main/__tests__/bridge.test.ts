@@ -237,7 +237,11 @@ describe('bridge under random input', () => {
 
   it('never throws and only replies as the table allows', () => {
     const random = rng(20240305);
-    const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
+    const pick = <T>(items: readonly T[]): T => {
+      if (items.length === 0) throw new Error('nothing to pick from');
+      // The index is in range; an item may itself be undefined, so its value cannot tell.
+      return items[Math.floor(random() * items.length)] as T;
+    };
     const names = [
       'Auth',
       'Scroll',
