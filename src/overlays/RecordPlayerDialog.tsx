@@ -4,7 +4,7 @@ import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { elementId } from '@/app/elementId';
 import { dialogStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
-import { getCacheDir, RecordFormat } from '@/storage/recordings';
+import { recordingPath } from '@/storage/recordings';
 
 import { glyph } from './glyph';
 import { RecordPlayer } from './RecordPlayer';
@@ -22,7 +22,8 @@ export interface RecordPlayerDialogProps {
 export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialogProps) {
   const theme = useAppTheme();
   const frame = dialogStyles(theme);
-  const src = `file://${getCacheDir()}/${file.key}.${RecordFormat}`;
+  // The list found the recording before it offered it: in its folder, or an older one's cache.
+  const src = `file://${recordingPath(file.key)}`;
   return (
     <Portal>
       <Dialog

@@ -1,4 +1,4 @@
-import { File, FileMode, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { FileRangePart, FileStat, FilesApi } from './files.types';
 
@@ -55,6 +55,9 @@ export const files: FilesApi = {
     };
   },
   exists: async (path) => new File(toUri(path)).exists,
+  async makeDirectory(path) {
+    new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
+  },
   async delete(path) {
     new File(toUri(path)).delete();
   },

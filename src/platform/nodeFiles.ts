@@ -1,7 +1,7 @@
 // The file system for app code that runs in Node: the integration tests and the benchmark.
 // Not part of either app build.
 import { constants, openAsBlob } from 'node:fs';
-import { access, copyFile, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { access, copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FileRangePart, FileStat, FilesApi } from './files.types';
@@ -34,6 +34,9 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
         () => true,
         () => false,
       ),
+    makeDirectory: async (dir) => {
+      await mkdir(dir, { recursive: true });
+    },
     delete: (file) => rm(file),
     copy: (from, to) => copyFile(plainPath(from), to),
     readBase64: (file) => readFile(file, 'base64'),

@@ -11,6 +11,7 @@ import {
   type PendingRecording,
   type StoredRecord,
 } from './recordingRecord';
+import { locateRecording } from './recordingFiles';
 import { getActiveRecording, takeFirstListing } from './recordingSession';
 
 /** The recorder's date field, as its names are read back. */
@@ -66,11 +67,13 @@ async function pendingEntry(
     await removeFileFromStorage(key);
     return null;
   }
-  const path = text(record.path);
-  if (!path) {
+  const recordedPath = text(record.path);
+  if (!recordedPath) {
     await removeFileFromStorage(key);
     return null;
   }
+  // Where the record says, else the recordings folder, else the cache of older versions.
+  const path = (await locateRecording(key, recordedPath)) ?? recordedPath;
   if (record.isDone !== true && !(await recoverInterrupted(key, record, path, pass))) return null;
   if (pass.exclude.some((candidate) => candidate.name === record.displayName)) return null;
   try {

@@ -59,6 +59,8 @@ export const fakeFiles: FilesApi & {
   async exists(path) {
     return this.files.has(path);
   },
+  // Folders are not modelled: every path can hold a file.
+  async makeDirectory() {},
   async delete(path) {
     if (!this.files.delete(path)) throw missing(path);
   },
