@@ -9,6 +9,7 @@ import { threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
+import { liveRecording } from '@/recording/appLiveRecording';
 
 import logoutImage from '../../assets/images/logout.png';
 import { avatarColor } from './header/avatarColor';
@@ -46,6 +47,10 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
 
   const confirmLogout = async () => {
     onBeforeLogout?.();
+    // A recording that outlived its portal screen is stopped and kept, as its stop would.
+    await liveRecording.stopAndKeep().catch((error: unknown) => {
+      console.error('Failed to stop the recording:', message(error));
+    });
     try {
       if (await logout()) resetToRoute('Welcome');
     } catch (error) {
