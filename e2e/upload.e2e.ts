@@ -101,7 +101,7 @@ describe('a recording after it stops, in the browser', () => {
   it('uploads with the subject and language chosen, and the sandbox has it whole', async () => {
     await openPortal();
     const key = await recordAndStop();
-    const size = await storedSize(`/cache/${key}.webm`);
+    const size = await storedSize(`/document/recordings/${key}.webm`);
     expect(size).toBeGreaterThan(0);
 
     await road.byId('upload-input-subject').fill('Quarterly review');
@@ -120,7 +120,7 @@ describe('a recording after it stops, in the browser', () => {
     });
     // Once through, the recording is deleted, file and record.
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect(storedSize(`/cache/${key}.webm`)).resolves.toBeNull();
+    await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
     await expect(storedRecord(key)).resolves.toBeNull();
   });
 
@@ -156,7 +156,7 @@ describe('a recording after it stops, in the browser', () => {
     await openRecordingsList();
     await expect(road.byId(`file-name-${key}`).innerText()).resolves.toBe('Held upload');
     await expect(road.byId('upload-error-title').count()).resolves.toBe(0);
-    expect(await storedSize(`/cache/${key}.webm`)).toBeGreaterThan(0);
+    expect(await storedSize(`/document/recordings/${key}.webm`)).toBeGreaterThan(0);
   });
 
   it('tells of a failed upload, and "Try Again" opens the list with the recording', async () => {
@@ -181,7 +181,7 @@ describe('a recording after it stops, in the browser', () => {
     await road.byId('file-list-title').waitFor();
     await road.byId('upload-error-title').waitFor({ state: 'detached' });
     await expect(road.byId(`file-name-${key}`).innerText()).resolves.toBe('Failed upload');
-    expect(await storedSize(`/cache/${key}.webm`)).toBeGreaterThan(0);
+    expect(await storedSize(`/document/recordings/${key}.webm`)).toBeGreaterThan(0);
   });
 
   it('plays a kept recording from the list to its end', async () => {
@@ -218,7 +218,7 @@ describe('a recording after it stops, in the browser', () => {
     await road.byId('save-button').click();
     await road.byId('upload-input-subject').waitFor({ state: 'detached' });
     await openRecordingsList();
-    expect(await storedSize(`/cache/${key}.webm`)).toBeGreaterThan(0);
+    expect(await storedSize(`/document/recordings/${key}.webm`)).toBeGreaterThan(0);
     expect(await storedRecord(key)).not.toBeNull();
 
     const remove = road.byId(`delete-button-${key}`);
@@ -230,7 +230,7 @@ describe('a recording after it stops, in the browser', () => {
     await remove.click();
     await road.byId('discard-ok').click();
     await road.byId(`file-name-${key}`).waitFor({ state: 'detached' });
-    await expect(storedSize(`/cache/${key}.webm`)).resolves.toBeNull();
+    await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
     await expect(storedRecord(key)).resolves.toBeNull();
   });
 });
