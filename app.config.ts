@@ -15,12 +15,17 @@ export function releaseProblems(
       return [`${name} is not an address: ${value}`];
     }
     if (url.protocol !== 'https:') return [`${name} does not use https: ${value}`];
-    const host = url.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    // The app repeats this rule at start (src/app/serviceAddress.ts): config files load no app code.
+    const host = url.hostname
+      .replace(/^\[|\]$/g, '')
+      .replace(/\.$/, '')
+      .toLowerCase();
     const loopback =
       host === 'localhost' ||
       host.endsWith('.localhost') ||
       /^127\./.test(host) ||
       host === '::1' ||
+      host === '::' ||
       host === '0.0.0.0' ||
       /^::ffff:127\./.test(host) ||
       /^::ffff:7f/.test(host);
@@ -52,17 +57,27 @@ const regions = Object.fromEntries(
   ]),
 );
 
+// A build made on purpose against the sandbox (say, for a phone wired to a laptop running it):
+// it may use the sandbox's plain-http loopback addresses outside a development build.
+const sandboxBuild = env.KORVANTA_SANDBOX_BUILD === '1';
+
 const buildSettings = {
   identityClientId: env.KORVANTA_IDENTITY_CLIENT_ID ?? '3c9a1f4e-7d2b-4e8a-b6c5-5a0d1e2f3b4c',
   identityAuthority: env.KORVANTA_IDENTITY_AUTHORITY ?? `${at(0)}/organizations/oauth2/v2.0`,
   iamUrl: env.KORVANTA_IAM_URL ?? `${at(0)}/auth/api/v2`,
   productInfoUrl: env.KORVANTA_PRODUCT_INFO_URL ?? `${at(0)}/product`,
   regions,
+  sandboxBuild,
 };
 
 // A release build must never point at the sandbox: every service address is given, over https,
 // and none is a loopback address.
 if (env.KORVANTA_RELEASE === '1') {
+  if (sandboxBuild) {
+    throw new Error(
+      'KORVANTA_RELEASE=1: refusing to build a release with KORVANTA_SANDBOX_BUILD=1',
+    );
+  }
   const problems = releaseProblems(env, [
     'KORVANTA_IDENTITY_AUTHORITY',
     'KORVANTA_IAM_URL',
@@ -106,7 +121,7 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-asset',
     'expo-font',
-    './plugins/withLegacyStoragePermissions',
+    ['./plugins/withReleaseManifest', { sandboxBuild }],
     './plugins/withBackgroundActions',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
     // Audio and video shared from other apps' share sheets; the app has no iOS build.

@@ -2,6 +2,9 @@
 jest.mock('@/platform/buildSettings', () => ({
   readBuildSettings: () => jest.requireActual('./fakes/buildSettings').testBuildSettings,
 }));
+jest.mock('@/platform/buildKind', () => ({
+  buildKind: jest.requireActual('./fakes/buildKind').fakeBuildKind,
+}));
 jest.mock('@/platform/deviceLocales', () => ({
   deviceLocales: jest.requireActual('./fakes/deviceLocales').fakeDeviceLocales,
 }));

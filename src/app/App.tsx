@@ -1,12 +1,16 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { buildKind } from '@/platform/buildKind';
 import { keepAwake } from '@/platform/keepAwake';
+import { ConfigurationError } from '@/screens/ConfigurationError';
 
 import { AppNavigator } from './AppNavigator';
 import { keepFocusRingsForKeyboard } from './focusRing';
+import { settings } from './settings';
+import { refusedSettings } from './startCheck';
 import { theme } from './theme';
 
 const KEEP_AWAKE_TAG = 'app-root';
@@ -18,6 +22,12 @@ keepFocusRingsForKeyboard();
 
 export function App() {
   const [queryClient] = useState(() => new QueryClient());
+  // Checked before any screen can sign in: a refused build never reaches Welcome.
+  const refused = useMemo(() => refusedSettings(settings, buildKind), []);
+
+  useEffect(() => {
+    if (refused.length > 0) console.error('Refusing the build settings:', refused.join('; '));
+  }, [refused]);
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG);
@@ -30,7 +40,7 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <PaperProvider theme={theme} settings={{ rippleEffectEnabled: false }}>
         <View style={styles.root}>
-          <AppNavigator />
+          {refused.length > 0 ? <ConfigurationError /> : <AppNavigator />}
         </View>
       </PaperProvider>
     </QueryClientProvider>

@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import { deviceLocales } from '@/platform/deviceLocales';
 
 import common from './en/common.json';
+import configurationError from './en/configurationError.json';
 import networkError from './en/networkError.json';
 import noAccess from './en/noAccess.json';
 import noKra from './en/noKra.json';
@@ -17,11 +18,12 @@ export const namespaces = [
   'noAccess',
   'noKra',
   'recording',
+  'configurationError',
 ] as const;
 export type Namespace = (typeof namespaces)[number];
 
 export const resources = {
-  en: { networkError, common, regionSelect, noAccess, noKra, recording },
+  en: { networkError, common, regionSelect, noAccess, noKra, recording, configurationError },
 } as const;
 
 const SUPPORTED = ['en', 'he'];

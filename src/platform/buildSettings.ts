@@ -11,6 +11,8 @@ export interface BuildSettings {
   iamUrl: string;
   productInfoUrl: string;
   regions: Record<'STAGING' | 'ALPHA' | 'EMEA' | 'APAC' | 'AMERICAS', RegionBuildSetting>;
+  /** Made on purpose against the sandbox: its plain-http loopback addresses are allowed. */
+  sandboxBuild: boolean;
 }
 
 /** The settings app.config.ts baked into the build. */
@@ -19,5 +21,6 @@ export function readBuildSettings(): BuildSettings {
   if (!extra?.buildSettings) {
     throw new Error('Build settings are missing from the app config');
   }
-  return extra.buildSettings;
+  // Only an explicit true counts: a build from before the setting existed is no sandbox build.
+  return { ...extra.buildSettings, sandboxBuild: extra.buildSettings.sandboxBuild === true };
 }

@@ -1,9 +1,8 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
-export interface KeepAwakeApi {
-  activate(tag: string): Promise<void>;
-  deactivate(tag: string): Promise<void>;
-}
+import type { KeepAwakeApi } from './keepAwake.types';
+
+export type { KeepAwakeApi } from './keepAwake.types';
 
 export const keepAwake: KeepAwakeApi = {
   activate: (tag) => activateKeepAwakeAsync(tag),

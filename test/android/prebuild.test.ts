@@ -3,15 +3,33 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import {
+  mergeConflicts,
+  mergeManifests,
+  readDeclarations,
+  shippedLibraryManifests,
+  type Declaration,
+} from './manifestMerge';
+
 // Generates the Android project from app.config.ts in a temporary copy and reads what the
 // build would ship: this machine cannot build Android, but it can check the generated files.
 jest.setTimeout(180_000);
 
 const root = path.resolve(__dirname, '..', '..');
+const APP_PACKAGE = 'com.korvanta.vodivezevez';
 let workDir: string;
+let appDir: string;
 let manifest: string;
 let mainActivity: string;
 let strings: string;
+
+// The default build: a sandbox build (checked in releaseSettings.test.ts) would allow plain http.
+function buildEnv(): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.KORVANTA_SANDBOX_BUILD;
+  delete env.KORVANTA_RELEASE;
+  return env;
+}
 
 beforeAll(() => {
   workDir = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
@@ -40,9 +58,10 @@ beforeAll(() => {
       '--template',
       'expo-template-bare-minimum@56.0.37',
     ],
-    { cwd: workDir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: 'pipe' },
+    { cwd: workDir, env: buildEnv(), stdio: 'pipe' },
   );
-  const main = path.join(workDir, 'android', 'app', 'src', 'main');
+  appDir = path.join(workDir, 'android', 'app', 'src');
+  const main = path.join(appDir, 'main');
   manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
   strings = readFileSync(path.join(main, 'res', 'values', 'strings.xml'), 'utf8');
   const activityPath = execFileSync('find', [path.join(main, 'java'), '-name', 'MainActivity.kt'], {
@@ -153,4 +172,82 @@ describe('share sheet intake', () => {
     )?.[0];
     expect(activity).toContain('android.intent.action.SEND');
   });
+});
+
+describe('manifest merge of the generated project', () => {
+  // Debug builds run React Native's development tools; their manifests outrank the main one.
+  const developmentBuildTypes = ['debug', 'debugOptimized'];
+  let app: Declaration[];
+  let libraries: Declaration[];
+  let libraryNames: string[];
+
+  beforeAll(async () => {
+    app = await readDeclarations(
+      path.join(appDir, 'main', 'AndroidManifest.xml'),
+      'app',
+      APP_PACKAGE,
+    );
+    const shipped = shippedLibraryManifests(root);
+    libraryNames = shipped.map(({ name }) => name);
+    libraries = (
+      await Promise.all(shipped.map(({ name, file }) => readDeclarations(file, name)))
+    ).flat();
+  });
+
+  const development = (buildType: string) =>
+    readDeclarations(path.join(appDir, buildType, 'AndroidManifest.xml'), buildType, APP_PACKAGE);
+  const permissionsOf = (declarations: Declaration[]) =>
+    declarations
+      .map((d) => /^uses-permission\[(.*)\]$/.exec(d.key)?.[1])
+      .filter((name): name is string => name !== undefined);
+
+  it('reads the libraries the build ships, and no development tool', () => {
+    expect(libraryNames).toEqual(
+      expect.arrayContaining([
+        'react-native-nitro-sound',
+        'react-native-background-actions',
+        'expo-file-system',
+      ]),
+    );
+    expect(libraryNames).not.toContain('jest-expo');
+  });
+
+  it("merges the main manifest over every shipped library's manifest", () => {
+    expect(mergeConflicts(app, libraries)).toEqual([]);
+  });
+
+  it.each(developmentBuildTypes)('merges the %s manifest over the main one', async (buildType) => {
+    expect(mergeConflicts(await development(buildType), mergeManifests(app, libraries))).toEqual(
+      [],
+    );
+  });
+
+  it('refuses plain http in a release', () => {
+    const application = app.find((d) => d.key === 'application');
+    expect(application?.attributes.get('android:usesCleartextTraffic')).toBe('false');
+  });
+
+  it.each(developmentBuildTypes)(
+    'lets %s builds reach the sandbox over http',
+    async (buildType) => {
+      const merged = mergeManifests(await development(buildType), mergeManifests(app, libraries));
+      const application = merged.find((d) => d.key === 'application');
+      expect(application?.attributes.get('android:usesCleartextTraffic')).toBe('true');
+    },
+  );
+
+  it('gives a release no permission to draw over other apps', () => {
+    expect(permissionsOf(mergeManifests(app, libraries))).not.toContain(
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    );
+  });
+
+  it.each(developmentBuildTypes)(
+    'keeps the development menu its overlay in %s builds',
+    async (buildType) => {
+      expect(permissionsOf(await development(buildType))).toContain(
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      );
+    },
+  );
 });

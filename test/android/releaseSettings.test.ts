@@ -1,4 +1,6 @@
 // The release guard in app.config.ts: a release build must not point at the sandbox.
+import { addressFault } from '../../src/app/serviceAddress';
+
 const SERVICE_VARS = [
   'KORVANTA_IDENTITY_AUTHORITY',
   'KORVANTA_IAM_URL',
@@ -10,13 +12,33 @@ const SERVICE_VARS = [
   'KORVANTA_AMERICAS_URL',
 ];
 
+// The app checks the same at start (src/app/serviceAddress.ts): both rules read this one table.
+const refusedAddresses: [string, string][] = [
+  ['plain http', 'http://iam.korvanta.example'],
+  ['127.0.0.1', 'https://127.0.0.1:7700/auth/api/v2'],
+  ['another 127/8 address', 'https://127.8.0.1/'],
+  ['127.0.0.1 written as a number', 'https://2130706433/'],
+  ['127.0.0.1 in hexadecimal', 'https://0x7f.1/'],
+  ['localhost', 'https://localhost/'],
+  ['localhost with a trailing dot', 'https://LOCALHOST./'],
+  ['a localhost subdomain', 'https://api.localhost/'],
+  ['IPv6 loopback', 'https://[::1]:8443/'],
+  ['the IPv6 unspecified address', 'https://[::]/'],
+  ['0.0.0.0', 'https://0/'],
+  ['IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]/'],
+  ['not an address', 'iam.korvanta.example'],
+  ['empty', ''],
+];
+
 const released: Record<string, string> = Object.fromEntries(
   SERVICE_VARS.map((name, i) => [name, `https://service${i}.korvanta.example/path`]),
 );
 
 function loadConfig(vars: Record<string, string | undefined>): unknown {
   const saved = { ...process.env };
-  for (const name of [...SERVICE_VARS, 'KORVANTA_RELEASE']) delete process.env[name];
+  for (const name of [...SERVICE_VARS, 'KORVANTA_RELEASE', 'KORVANTA_SANDBOX_BUILD']) {
+    delete process.env[name];
+  }
   Object.assign(process.env, vars);
   try {
     let loaded: unknown;
@@ -43,18 +65,7 @@ describe('KORVANTA_RELEASE=1', () => {
     );
   });
 
-  it.each([
-    ['plain http', 'http://iam.korvanta.example'],
-    ['127.0.0.1', 'https://127.0.0.1:7700/auth/api/v2'],
-    ['another 127/8 address', 'https://127.8.0.1/'],
-    ['127.0.0.1 written as a number', 'https://2130706433/'],
-    ['localhost', 'https://localhost/'],
-    ['a localhost subdomain', 'https://api.localhost/'],
-    ['IPv6 loopback', 'https://[::1]:8443/'],
-    ['IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]/'],
-    ['not an address', 'iam.korvanta.example'],
-    ['empty', ''],
-  ])('refuses an address that is %s', (_case, value) => {
+  it.each(refusedAddresses)('refuses an address that is %s', (_case, value) => {
     expect(() =>
       loadConfig({ ...released, KORVANTA_IAM_URL: value, KORVANTA_RELEASE: '1' }),
     ).toThrow(/KORVANTA_IAM_URL/);
@@ -63,5 +74,50 @@ describe('KORVANTA_RELEASE=1', () => {
   it('leaves development builds on the sandbox defaults', () => {
     const config = loadConfig({}) as { extra: { buildSettings: { iamUrl: string } } };
     expect(config.extra.buildSettings.iamUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/auth\/api\/v2$/);
+  });
+});
+
+describe('the start check of the app', () => {
+  it.each(refusedAddresses)('refuses an address that is %s, as the build does', (_case, value) => {
+    expect(addressFault(value)).not.toBeNull();
+  });
+
+  it.each(Object.values(released))('accepts %s, as the build does', (value) => {
+    expect(addressFault(value)).toBeNull();
+  });
+});
+
+describe('KORVANTA_SANDBOX_BUILD=1', () => {
+  type Loaded = {
+    extra: { buildSettings: { sandboxBuild: boolean } };
+    plugins: unknown[];
+  };
+  const releaseManifestOptions = (config: Loaded) =>
+    config.plugins.find(
+      (entry) => Array.isArray(entry) && entry[0] === './plugins/withReleaseManifest',
+    );
+
+  it('is off by default: the app and the manifest refuse the sandbox outside development', () => {
+    const config = loadConfig({}) as Loaded;
+    expect(config.extra.buildSettings.sandboxBuild).toBe(false);
+    expect(releaseManifestOptions(config)).toEqual([
+      './plugins/withReleaseManifest',
+      { sandboxBuild: false },
+    ]);
+  });
+
+  it('lets the app and the manifest use the sandbox', () => {
+    const config = loadConfig({ KORVANTA_SANDBOX_BUILD: '1' }) as Loaded;
+    expect(config.extra.buildSettings.sandboxBuild).toBe(true);
+    expect(releaseManifestOptions(config)).toEqual([
+      './plugins/withReleaseManifest',
+      { sandboxBuild: true },
+    ]);
+  });
+
+  it('is no release', () => {
+    expect(() =>
+      loadConfig({ ...released, KORVANTA_RELEASE: '1', KORVANTA_SANDBOX_BUILD: '1' }),
+    ).toThrow(/KORVANTA_SANDBOX_BUILD=1/);
   });
 });

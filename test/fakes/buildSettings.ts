@@ -14,4 +14,5 @@ export const testBuildSettings: BuildSettings = {
     APAC: { serverUrl: at(7704), clientId: 'client-apac' },
     AMERICAS: { serverUrl: at(7705), clientId: 'client-americas' },
   },
+  sandboxBuild: false,
 };

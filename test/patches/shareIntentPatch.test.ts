@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 // The share receiver copies each shared file into the cache under the name the sending app
-// chose; the patch keeps that copy a plain file name inside the cache that replaces nothing.
+// chose; the patch keeps that copy a plain file name inside the cache that replaces nothing,
+// survives providers that answer with nothing, and never hands over an empty copy.
 const root = path.resolve(__dirname, '../..');
 const pkg = path.join(root, 'node_modules/expo-share-intent');
 const patchFile = path.join(root, 'patches/expo-share-intent+7.0.0.patch');
@@ -22,6 +23,60 @@ describe('expo-share-intent patch', () => {
     expect(source).toContain('while (!candidate.createNewFile())');
     expect(source).toContain('targetFile = freeCacheFile("${prefix}_${Date().time}.$type")');
     expect(source).toContain('"copiedToCache" to (if (copiedToCache) "true" else null)');
+  });
+
+  // Code between a marker and the next function of the class or its companion.
+  const functionBody = (source: string, signature: string) => {
+    const start = source.indexOf(signature);
+    expect(start).toBeGreaterThanOrEqual(0);
+    const next = source.slice(start + signature.length).search(/\n\s*(private |inline )*fun /);
+    return next < 0 ? source.slice(start) : source.slice(start, start + signature.length + next);
+  };
+
+  it('takes a provider that gives no cursor, no row, no column or no type without a crash', () => {
+    const info = functionBody(read(pkg), 'private fun getFileInfo(');
+    // Any of these is a NullPointerException on the main thread when a new share arrives.
+    expect(info).not.toMatch(/\.query\([^)]*\)!!/);
+    expect(info).not.toMatch(/\.getType\([^)]*\)!!/);
+    expect(info).toContain('resolver.query(uri, null, null, null, null)?.use { cursor ->');
+    expect(info).toContain('if (cursor.moveToFirst()) {');
+    expect(info).toContain('val mimeType: String? = resolver.getType(uri)');
+    expect(info).not.toMatch(/mimeType\.startsWith/);
+    // The metadata reader is never handed a missing copy, and a failed read loses only the sizes.
+    expect(info).toContain('if (filePath != null && mimeType?.startsWith("video/") == true) {');
+    expect(info).toContain('retriever.release()');
+    const column = functionBody(read(pkg), 'private fun Cursor.stringOrNull(');
+    expect(column).toContain('index >= 0 && !isNull(index)');
+  });
+
+  it('keeps the set of fresh copies under one lock on both threads', () => {
+    const source = read(pkg);
+    // Each touch of the set sits in a block that holds its lock (the declaration aside).
+    const touches = [...source.matchAll(/freshCopies\.(add|remove|contains|clear)\(/g)];
+    expect(touches.map((m) => m[1]).sort()).toEqual(['add', 'remove']);
+    for (const touch of touches) {
+      const line = source.slice(source.lastIndexOf('\n', touch.index), touch.index);
+      expect(line).toContain('synchronized(freshCopies) {');
+    }
+    expect(source).toContain('private val freshCopies = mutableSetOf<String>()');
+    expect(source).toContain('instance?.takeFreshCopy(filePath) == true');
+    expect(source).toContain('markFreshCopy(copy.path)');
+  });
+
+  it('gives no file for content that cannot be read, and deletes the empty copy', () => {
+    const column = functionBody(read(pkg), 'private fun getDataColumn(');
+    const afterCopy = column.slice(column.indexOf('resolver.openInputStream(uri)'));
+    // No stream: the copy is deleted and the entry has no path (the app then refuses the share).
+    expect(afterCopy).toMatch(/\?\.use \{ input ->[\s\S]*?true\s*\} \?: false/);
+    expect(afterCopy).toMatch(
+      /if \(!copied\) \{\s*copy\.delete\(\)\s*notifyError\([^)]*\)\s*return null\s*\}/,
+    );
+    // A read that fails half way also takes its partial copy away.
+    expect(afterCopy).toMatch(/catch \(e: Exception\) \{\s*copy\.delete\(\)\s*throw e\s*\}/);
+    // Only a copy that holds the content is marked as made for this share.
+    expect(afterCopy.indexOf('markFreshCopy(copy.path)')).toBeGreaterThan(
+      afterCopy.indexOf('if (!copied)'),
+    );
   });
 
   it('applies cleanly with patch-package to a pristine copy of the installed version', () => {

@@ -15,5 +15,6 @@ export function sandboxBuildSettings(basePort: number): BuildSettings {
       APAC: { serverUrl: at(basePort + 4), clientId: 'client-apac' },
       AMERICAS: { serverUrl: at(basePort + 5), clientId: 'client-americas' },
     },
+    sandboxBuild: true,
   };
 }
