@@ -1,3 +1,4 @@
+import { describeError } from '@/auth/describeError';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
 import type { AudioApi, AudioRecorderPlayer } from '@/platform/audio';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask';
@@ -61,7 +62,7 @@ const IDLE: LiveRecordingState = {
   name: null,
 };
 
-const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+const logFailure = (what: string) => (error: unknown) => console.error(what, describeError(error));
 
 /**
  * The one recording of the app, above every screen: a portal screen that is replaced during a
@@ -110,7 +111,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       try {
         hold = await deps.runner.acquire('recording', options);
       } catch (error) {
-        console.error('Failed to start the background task:', (error as Error)?.message);
+        console.error('Failed to start the background task:', describeError(error));
         return;
       }
       const device = deps.audio.createRecorderPlayer();
@@ -131,7 +132,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     const result = device
       ? await device
           .stopRecorder()
-          .catch((error: unknown) => `Recorder stopped: ${(error as Error)?.message}`)
+          .catch((error: unknown) => `Recorder stopped: ${describeError(error)}`)
       : 'Recorder stopped: no device recorder';
     device?.removeRecordBackListener();
     recorder = null;

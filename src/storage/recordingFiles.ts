@@ -1,4 +1,5 @@
 import { files, type FileStat } from '@/platform/files';
+import { describeError } from '@/auth/describeError';
 import { RecordFormat } from '@/platform/recordFormat';
 
 /** The cache directory, where shared files and recordings of older versions lie. */
@@ -45,7 +46,7 @@ export async function ensureRecordingsDir(): Promise<boolean> {
     await files.makeDirectory(getRecordingsDir());
     return true;
   } catch (error) {
-    console.error('Error creating the recordings folder:', error);
+    console.error('Error creating the recordings folder:', describeError(error));
     return false;
   }
 }
