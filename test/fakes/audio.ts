@@ -21,8 +21,8 @@ const TICK_BYTES = new Uint8Array([0xff, 0xf1, 0x50, 0x80]);
  * react-native-nitro-sound 0.2.15 (android/src/main/java/com/margelo/nitro/audiorecorderplayer/
  * Sound.kt) below the adapter, whose stop it shares (src/platform/recorderStop.ts):
  *   122      startRecorder keeps the path before it builds the MediaRecorder, so a failed start
- *            leaves the path behind and the next stop resolves with it (306-311);
- *   125-246  a second start builds a new MediaRecorder over the field without stopping the
+ *            leaves the path behind and the next stop resolves with it (306-312);
+ *   125-239  a second start builds a new MediaRecorder over the field without stopping the
  *            first, which keeps the microphone open (`openCaptures`);
  *   285-323  stop: MediaRecorder.stop() throwing (`failStop`) rejects and keeps the path; no
  *            path rejects "Recorder not started or path is unavailable.".
