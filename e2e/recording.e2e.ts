@@ -264,11 +264,16 @@ describe('recording in the browser', () => {
     expect(road.pageErrors).toEqual([]);
   });
 
-  it('keeps its controls and time while the monitoring service answers 503 throughout', async () => {
+  it.each([
+    ['answers 503 throughout', { status: 503 }, 2],
+    // No answer at all: the backend client's general rule would retry three times, then give
+    // up to Welcome. Chromium itself sends a POST once more when a reused connection drops.
+    ['drops every connection', { drop: true }, 4],
+  ])('keeps its controls and time while the monitoring service %s', async (_, fault, most) => {
     await road.fresh();
     await reachPortal();
     await road.control('POST', '/__sandbox/scenario', {
-      faults: [{ target: 'Emea', path: '/api/monitor/ui/events', times: 1000, status: 503 }],
+      faults: [{ target: 'Emea', path: '/api/monitor/ui/events', times: 1000, ...fault }],
     });
 
     await road.byId('record-button').click();
@@ -280,9 +285,10 @@ describe('recording in the browser', () => {
     await road.byId('stop-button').click();
     await road.byId('upload-input-subject').waitFor();
 
-    // One request per event, each answered 503: no retry.
+    // Start and Stop, each sent once by the app: no retry.
     const monitor = (await road.requests()).filter((r) => r.path === '/api/monitor/ui/events');
-    expect(monitor.map((r) => r.status)).toEqual([503, 503]);
+    expect(monitor.length).toBeGreaterThanOrEqual(2);
+    expect(monitor.length).toBeLessThanOrEqual(most);
     expect(road.pageErrors).toEqual([]);
   });
 
