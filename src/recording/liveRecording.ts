@@ -120,7 +120,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
         await begin(device);
       } catch (error) {
         // The flag is on: the stop press ends this with "Nothing was recorded".
-        console.error('startRecord', error);
+        console.error('startRecord', describeError(error));
       }
     } finally {
       phase = hold ? 'recording' : 'idle';
@@ -186,7 +186,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
         await device.pauseRecorder();
         set({ isPaused: true });
       } catch (error) {
-        console.error('pauseRecord', error);
+        console.error('pauseRecord', describeError(error));
       }
     },
     async stopAndKeep() {
