@@ -74,6 +74,45 @@ async function meetings(): Promise<SandboxMeeting[]> {
   return road.control<SandboxMeeting[]>('GET', '/__sandbox/meetings');
 }
 
+/** The working copies' folders in the browser's file store. */
+function workingCopies(): Promise<string[]> {
+  // A source text: the test's own transform would give an async function helpers the page lacks.
+  return road.page.evaluate(`(async () => {
+    const names = [];
+    try {
+      const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('document');
+      const uploads = await documents.getDirectoryHandle('uploads');
+      for await (const name of uploads.keys()) names.push(name);
+    } catch (error) {
+      if (error.name !== 'NotFoundError') throw error;
+    }
+    return names;
+  })()`);
+}
+
+async function openPortalList(): Promise<void> {
+  const portal = await road.portalFrame('/kr/meetings');
+  await portal.locator('#portal-upload').click();
+  await road.byId('file-upload-button').waitFor();
+}
+
+async function pick(file: string): Promise<void> {
+  const chooser = road.page.waitForEvent('filechooser');
+  await road.byId('file-upload-button').click();
+  await (await chooser).setFiles(file);
+  await road.byId('upload-input-subject').waitFor();
+}
+
+async function completeMeetings(count: number, timeout: number): Promise<SandboxMeeting[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const all = await meetings();
+    if (all.filter((m) => m.complete).length >= count) return all;
+    if (Date.now() > deadline) throw new Error(`uploads did not finish: ${JSON.stringify(all)}`);
+    await road.page.waitForTimeout(250);
+  }
+}
+
 describe('importing a file from the device in the browser', () => {
   it('sends a 100,000,001-byte file from the list dialog in three chunks, intact', async () => {
     const size = 100_000_001;
@@ -116,24 +155,67 @@ describe('importing a file from the device in the browser', () => {
       sha256,
     });
 
-    // The picked file became the working copy, whole, in the browser's file store.
-    // (Promise chains: the test's own transform would turn an async function into helpers the
-    // page does not have.)
-    const workingCopySize = await road.page.evaluate(() =>
-      navigator.storage
-        .getDirectory()
-        .then((root) => root.getDirectoryHandle('document'))
-        .then((documents) => documents.getFileHandle('recording.mp4'))
-        .then((handle) => handle.getFile())
-        .then((file) => file.size),
-    );
-    expect(workingCopySize).toBe(size);
-
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    // The run's working copy went with it.
+    await expect(workingCopies()).resolves.toEqual([]);
     expect(new Set(await counts())).toEqual(new Set(['1/1']));
     const shown = (await percentages()).map((text) => Number(text.replace('%', '')));
     // Rising with each chunk sent: 1 at the start, 2/3 after the second, 100 after the last.
     expect(shown).toEqual([1, 67, 100]);
+    expect(road.pageErrors).toEqual([]);
+  });
+
+  it('a file picked during a three-chunk upload leaves that upload whole, and is then sent whole itself', async () => {
+    const first = await mediaFile('board-meeting.mp4', 100_000_001);
+    const second = await mediaFile('interview.mp4', 3_000_001);
+    await road.fresh();
+    await road.openAndSignIn('emea-member');
+    const portal = await road.portalFrame('/kr/meetings');
+    await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+
+    await openPortalList();
+    await pick(first.file);
+    // Chunk 2 is held at the sandbox: the second file is picked while the first goes up.
+    await road.control('POST', '/__sandbox/scenario', {
+      faults: [
+        { target: 'Emea', path: '/api/meetings/importMeetingChunks', times: 2, delayMs: 4000 },
+      ],
+    });
+    await road.byId('apply-button').click();
+    await road.byId('progress-value').waitFor();
+
+    await openPortalList();
+    await pick(second.file);
+    await expect(road.byId('upload-input-subject').inputValue()).resolves.toBe('interview.mp4');
+    await road.byId('apply-button').click();
+
+    const arrived = await completeMeetings(2, 150_000);
+    expect(
+      arrived.map(({ subject, totalChunks, bytes, sha256, complete }) => ({
+        subject,
+        totalChunks,
+        bytes,
+        sha256,
+        complete,
+      })),
+    ).toEqual([
+      {
+        subject: 'board-meeting.mp4',
+        totalChunks: 3,
+        bytes: 100_000_001,
+        sha256: first.sha256,
+        complete: true,
+      },
+      {
+        subject: 'interview.mp4',
+        totalChunks: 1,
+        bytes: 3_000_001,
+        sha256: second.sha256,
+        complete: true,
+      },
+    ]);
+    await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect(workingCopies()).resolves.toEqual([]);
     expect(road.pageErrors).toEqual([]);
   });
 });

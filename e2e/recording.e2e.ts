@@ -207,6 +207,8 @@ describe('recording in the browser', () => {
         displayName: SUBJECT,
         languageCode: LANGUAGE,
         isDone: true,
+        // The recording belongs to the user who made it.
+        ownerId: 'emea-member',
       },
     };
     expect(await storedRecordings()).toEqual(expected);

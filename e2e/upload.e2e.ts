@@ -17,6 +17,7 @@ afterEach(() => expect(road.pageErrors).toEqual([]));
 
 interface SandboxMeeting {
   subject: string;
+  sha256: string;
   language: string;
   platformType: string;
   filename: string;
@@ -97,7 +98,69 @@ async function completeMeeting(): Promise<SandboxMeeting> {
   }
 }
 
+/** SHA-256 of a file of the browser's file store, as hex. */
+function storedSha256(path: string): Promise<string> {
+  return road.page.evaluate(`(async () => {
+    const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
+    const name = parts.pop();
+    let directory = await navigator.storage.getDirectory();
+    for (const part of parts) directory = await directory.getDirectoryHandle(part);
+    const bytes = await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  })()`);
+}
+
+async function completeMeetings(count: number): Promise<SandboxMeeting[]> {
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const all = await road.control<SandboxMeeting[]>('GET', '/__sandbox/meetings');
+    const complete = all.filter((m) => m.complete);
+    if (complete.length >= count) return complete;
+    if (Date.now() > deadline) throw new Error(`uploads did not finish: ${JSON.stringify(all)}`);
+    await road.page.waitForTimeout(200);
+  }
+}
+
 describe('a recording after it stops, in the browser', () => {
+  it('sends two recordings kept under one subject, each whole, the second queued during the first', async () => {
+    await openPortal();
+    const keys: string[] = [];
+    for (let i = 0; i < 2; i += 1) {
+      const key = await recordAndStop();
+      keys.push(key);
+      await road.byId('upload-input-subject').fill('Weekly');
+      await road.byId('save-button').click();
+      await road.byId('upload-input-subject').waitFor({ state: 'detached' });
+      // Names differ by the second the recording started.
+      await road.page.waitForTimeout(1100);
+    }
+    expect(new Set(keys).size).toBe(2);
+    const sums = await Promise.all(keys.map((key) => storedSha256(`/document/recordings/${key}.webm`)));
+
+    // The first one's chunk is held at the sandbox while the second joins the queue.
+    await road.control('POST', '/__sandbox/scenario', {
+      faults: [{ target: 'Emea', path: IMPORT_PATH, delayMs: 3000 }],
+    });
+    await openRecordingsList();
+    await road.byId(`file-name-${keys[0]}`).click();
+    await road.byId('apply-button').click();
+    await chunkRequestHeld();
+    await openRecordingsList();
+    // The other "Weekly" is still offered while its namesake goes up.
+    await expect(road.byId(`file-name-${keys[1]}`).innerText()).resolves.toBe('Weekly');
+    await expect(road.byId(`file-name-${keys[0]}`).count()).resolves.toBe(0);
+    await road.byId(`file-name-${keys[1]}`).click();
+    await road.byId('apply-button').click();
+
+    const arrived = await completeMeetings(2);
+    expect(arrived.map((m) => [m.subject, m.sha256]).sort()).toEqual(
+      sums.map((sum) => ['Weekly', sum]).sort(),
+    );
+    await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    for (const key of keys) await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
+  });
+
   it('uploads with the subject and language chosen, and the sandbox has it whole', async () => {
     await openPortal();
     const key = await recordAndStop();

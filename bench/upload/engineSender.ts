@@ -10,6 +10,7 @@ import { bindEngine, createPlainStore } from '../../test/upload/store';
 import { benchCandidate, type Sent } from './candidate';
 import { sampleRssGrowth } from './rss';
 import type { GeneratedFile } from './scratch';
+import { createTestRunner } from '../../test/upload/runner';
 
 /**
  * Uploads `file` through the upload engine as the app runs it: the Node file adapter (a range
@@ -45,8 +46,9 @@ export async function sendWithEngine(
       // A picked file carries its facts: the engine neither copies nor deletes it.
       copyToWorkingCopy: async () => undefined,
       onDeleteFile: () => undefined,
+      deleteWorkingCopy: () => undefined,
     },
-    backgroundTask: fakeBackgroundTask,
+    runner: createTestRunner(),
     notifications: fakeNotifications,
     sleep,
     dispatch: store.dispatch,

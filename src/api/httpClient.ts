@@ -35,6 +35,11 @@ export function setHttpClientConfig(server: string, token: string): void {
   httpClientAx.defaults.headers.common.Authorization = `Bearer ${token}`;
 }
 
+/** After logout the client carries no one's token. */
+export function clearHttpClientConfig(): void {
+  delete httpClientAx.defaults.headers.common.Authorization;
+}
+
 function setAuthorization(request: AxiosRequestConfig, value: string): void {
   if (request.headers instanceof AxiosHeaders) request.headers.set('Authorization', value);
   else request.headers = { ...request.headers, Authorization: value };

@@ -15,6 +15,7 @@ import logoutImage from '../../assets/images/logout.png';
 import { avatarColor } from './header/avatarColor';
 import { getInitials } from './header/initials';
 import { useActivityLog } from './header/useActivityLog';
+import { useForgetUser } from './header/useForgetUser';
 import { useSession } from './useSession';
 
 export { getInitials } from './header/initials';
@@ -34,6 +35,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
   const theme = useAppTheme();
   const { t } = useTranslation('common', { keyPrefix: 'header' });
   const { logout } = useAuthentication();
+  const forgetUser = useForgetUser();
   const { name } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   // The kit's menu sticks shut when it is opened while its last hide animation (one runs on
@@ -52,7 +54,10 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       console.error('Failed to stop the recording:', message(error));
     });
     try {
-      if (await logout()) resetToRoute('Welcome');
+      if (await logout()) {
+        await forgetUser();
+        resetToRoute('Welcome');
+      }
     } catch (error) {
       // The user stays where they are, still signed in.
       console.log('Logout failed:', message(error));

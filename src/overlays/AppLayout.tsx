@@ -1,5 +1,6 @@
 import { useUserProfileQuery } from '@/api/queries';
 import { useNativeAppGlobalContext } from '@/state';
+import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 import { useMeetingUpload } from '@/upload/useMeetingUpload';
 
 import { CancelUploadDialog } from './CancelUploadDialog';
@@ -7,9 +8,6 @@ import { FileUploadError } from './FileUploadError';
 import { FilesDialog } from './FilesDialog';
 import { RecordButton } from './RecordButton';
 import { UploadFileProgressbar } from './UploadFileProgressbar';
-
-/** The reason by which the upload engine tells a stop from a failure. */
-export const UPLOAD_CANCEL_REASON = 'Upload cancelled by user';
 
 /**
  * The native overlays above the portal, chosen by the store and the user profile. It hosts the
@@ -40,7 +38,7 @@ export function AppLayout() {
       <CancelUploadDialog
         show={state.showCancelDialog}
         onCancel={() => {
-          cancelToken?.cancel(UPLOAD_CANCEL_REASON);
+          cancelToken?.cancel(UPLOAD_CANCELLED);
           closeCancelDialog();
         }}
         onDismiss={closeCancelDialog}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
@@ -12,11 +12,14 @@ import { useRecorder } from '@/recording/useRecorder';
 import {
   emptyUploadCandidate,
   NativeAppGlobalContext,
+  sameFile,
   useNativeAppGlobalContext,
+  type UploadCandidate,
   type UploadFileFacts,
 } from '@/state';
 import {
   changeFileName,
+  deleteWorkingCopy,
   onDeleteFile,
   RECORD_DATE_PATTERN,
   type PendingRecording,
@@ -54,8 +57,18 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
   // This dialog's own recorder never records: it only holds the dialog's upload candidate.
   const { uploadFile, setUploadFile } = useRecorder();
   const [pendingFiles, setPendingFiles] = useState<PendingRecording[]>([]);
+  // One press of upload per opening: a second one would take the file off the queue again.
+  const applying = useRef(false);
+
+  // A picked file's copy that no queue entry sends is of no more use.
+  const dropPickedCopy = (candidate: UploadCandidate) => {
+    if (candidate.data && !state.filesToUpload.some((queued) => sameFile(queued, candidate))) {
+      void deleteWorkingCopy(candidate.data.path);
+    }
+  };
 
   const openUploadDialog = () => {
+    applying.current = false;
     dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true });
     onDismiss();
   };
@@ -72,6 +85,7 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
   };
 
   const onFileChange = (name: string, fileStat: UploadFileFacts, type: string) => {
+    dropPickedCopy(uploadFile);
     setUploadFile({
       name: name || 'No Subject',
       time: fileStat.lastModified,
@@ -94,6 +108,8 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
   };
 
   const onApply = async (subject: string, language: string) => {
+    if (applying.current) return;
+    applying.current = true;
     const candidate = uploadFile;
     if (candidate.originalName && candidate.originalName !== subject) {
       await changeFileName(subject, candidate.originalName);
@@ -112,6 +128,7 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
 
   const onCancel = (reason?: string) => {
     if (reason === undefined && uploadFile.originalName) deleteRecording(uploadFile.originalName);
+    dropPickedCopy(uploadFile);
     hideUploadDialog();
   };
 

@@ -6,6 +6,7 @@ export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './file
 
 // FileHandle reads and writes synchronously: keep each step small so the thread stays free.
 const COPY_STEP = 1024 * 1024;
+const PART_NAME = /^chunk-\d+-\d+\.part$/;
 
 // Names hold spaces and colons ("Meeting Tue Mar 05 2024 9:07:03 AM"): escape and unescape
 // each path segment, as Android's Uri does.
@@ -22,22 +23,51 @@ const toPath = (uri: string) =>
     .replace(/\/+$/, '');
 
 let tempCounter = 0;
+let staleSwept = false;
 
-function copyRange(source: File, target: File, start: number, end: number): void {
+// The script thread gets its turn between two steps: touches and timers are served mid-chunk.
+const yieldToEvents = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function copyRange(source: File, target: File, start: number, end: number): Promise<void> {
   const input = source.open(FileMode.ReadOnly);
-  const output = target.open(FileMode.Truncate);
   try {
-    input.offset = start;
-    for (let at = start; at < end;) {
-      const bytes = input.readBytes(Math.min(COPY_STEP, end - at));
-      if (bytes.length === 0) throw new Error(`file ended at ${at} of ${end}`);
-      output.writeBytes(bytes);
-      at += bytes.length;
+    const output = target.open(FileMode.Truncate);
+    try {
+      input.offset = start;
+      for (let at = start; at < end;) {
+        const bytes = input.readBytes(Math.min(COPY_STEP, end - at));
+        if (bytes.length === 0) throw new Error(`file ended at ${at} of ${end}`);
+        output.writeBytes(bytes);
+        at += bytes.length;
+        if (at < end) await yieldToEvents();
+      }
+    } finally {
+      output.close();
     }
   } finally {
     input.close();
-    output.close();
   }
+}
+
+/**
+ * Chunk files a killed process left behind: this process has made none before its first cut,
+ * so every one found then is stale.
+ */
+function sweepStaleParts(): void {
+  if (staleSwept) return;
+  staleSwept = true;
+  try {
+    for (const entry of new Directory(Paths.cache).list()) {
+      if (entry instanceof File && PART_NAME.test(entry.name)) entry.delete();
+    }
+  } catch (error) {
+    console.warn('Failed to delete stale chunk files:', (error as Error)?.message ?? error);
+  }
+}
+
+function ensureParent(file: File): void {
+  const parent = file.parentDirectory;
+  if (!parent.exists) parent.create({ intermediates: true, idempotent: true });
 }
 
 export const files: FilesApi = {
@@ -61,9 +91,14 @@ export const files: FilesApi = {
   async delete(path) {
     new File(toUri(path)).delete();
   },
+  async deleteDirectory(path) {
+    const directory = new Directory(toUri(path));
+    if (directory.exists) directory.delete();
+  },
   async copy(from, to) {
     const target = new File(toUri(to));
     if (target.exists) target.delete();
+    else ensureParent(target);
     await new File(toUri(from)).copy(target);
   },
   readBase64: (path) => new File(toUri(path)).base64(),
@@ -74,13 +109,14 @@ export const files: FilesApi = {
     file.write(base64, { encoding: 'base64' });
   },
   async rangePart(path, start, end, name, type): Promise<FileRangePart> {
+    sweepStaleParts();
     tempCounter += 1;
     const temp = new File(Paths.cache, `chunk-${Date.now()}-${tempCounter}.part`);
     temp.create({ overwrite: true });
     try {
-      copyRange(new File(toUri(path)), temp, start, end);
+      await copyRange(new File(toUri(path)), temp, start, end);
     } catch (error) {
-      temp.delete();
+      if (temp.exists) temp.delete();
       throw error;
     }
     return {

@@ -31,8 +31,10 @@ export interface FilesApi {
   makeDirectory(path: string): Promise<void>;
   /** Deletes the file; fails when there is none. */
   delete(path: string): Promise<void>;
+  /** Deletes the folder and everything in it; nothing to do when there is none. */
+  deleteDirectory(path: string): Promise<void>;
   /**
-   * Copies natively, replacing the target. `from` is a path or an address the platform can read
+   * Copies natively, replacing the target and making its folders. `from` is a path or an address the platform can read
    * (a picker's or a share's address); the bytes never pass through script memory.
    */
   copy(from: string, to: string): Promise<void>;

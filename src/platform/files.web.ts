@@ -1,4 +1,4 @@
-import { readFile, removeFile, writeStream } from './opfs.web';
+import { readFile, removeDirectory, removeFile, writeStream } from './opfs.web';
 import type { FileRangePart, FileStat, FilesApi } from './files.types';
 
 export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './files.types';
@@ -38,6 +38,7 @@ export const files: FilesApi = {
   // Folders of the file store are made as files are written into them.
   makeDirectory: async () => undefined,
   delete: (path) => removeFile(path),
+  deleteDirectory: (path) => removeDirectory(path),
   copy: async (from, to) => writeStream(to, await sourceStream(from)),
   readBase64: async (path) =>
     bytesToBase64(new Uint8Array(await (await readFile(path)).arrayBuffer())),

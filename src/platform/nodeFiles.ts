@@ -38,7 +38,11 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
       await mkdir(dir, { recursive: true });
     },
     delete: (file) => rm(file),
-    copy: (from, to) => copyFile(plainPath(from), to),
+    deleteDirectory: (dir) => rm(dir, { recursive: true, force: true }),
+    async copy(from, to) {
+      await mkdir(path.dirname(to), { recursive: true });
+      await copyFile(plainPath(from), to);
+    },
     readBase64: (file) => readFile(file, 'base64'),
     writeBase64: (file, base64) => writeFile(file, Buffer.from(base64, 'base64')),
     async rangePart(file, start, end, _name, type): Promise<FileRangePart> {

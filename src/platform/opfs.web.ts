@@ -34,3 +34,13 @@ export async function removeFile(path: string): Promise<void> {
   const { directory, name } = await directoryOf(path, false);
   await directory.removeEntry(name);
 }
+
+/** Removes the folder with everything in it; a missing folder is nothing to remove. */
+export async function removeDirectory(path: string): Promise<void> {
+  try {
+    const { directory, name } = await directoryOf(path, false);
+    await directory.removeEntry(name, { recursive: true });
+  } catch (error) {
+    if ((error as { name?: string } | null)?.name !== 'NotFoundError') throw error;
+  }
+}

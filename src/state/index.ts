@@ -1,5 +1,5 @@
 export * from './types';
-export { emptyUploadCandidate, initialState, nativeAppReducer } from './reducer';
+export { emptyUploadCandidate, initialState, nativeAppReducer, sameFile } from './reducer';
 export {
   defaultNativeAppGlobalValue,
   NativeAppGlobalContext,

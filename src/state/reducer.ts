@@ -15,13 +15,27 @@ export const initialState: NativeAppState = Object.freeze({
 /** The candidate that stands for "none". */
 export const emptyUploadCandidate = (): UploadCandidate => ({ name: '', time: 0 });
 
-// Same name means the same file: a second send takes it (and any namesake) off the queue.
-function toggleByName(
+/**
+ * Which file a candidate stands for: a picked or shared file by its path, a stored recording by
+ * its key. Only a candidate without either falls back to its subject.
+ */
+export const sameFile = (a: UploadCandidate, b: UploadCandidate): boolean =>
+  fileOf(a) === fileOf(b);
+
+const fileOf = (candidate: UploadCandidate): string =>
+  candidate.data?.path !== undefined
+    ? `path:${candidate.data.path}`
+    : candidate.originalName !== undefined
+      ? `key:${candidate.originalName}`
+      : `name:${candidate.name}`;
+
+// Sending a queued file again takes it off the queue; any other file joins at the end.
+function toggleByFile(
   queue: readonly UploadCandidate[],
   candidate: UploadCandidate | null | undefined,
 ): readonly UploadCandidate[] {
   if (!candidate) return queue;
-  const without = queue.filter((queued) => queued.name !== candidate.name);
+  const without = queue.filter((queued) => !sameFile(queued, candidate));
   return without.length < queue.length ? without : [...queue, candidate];
 }
 
@@ -40,7 +54,7 @@ export function nativeAppReducer(state: NativeAppState, action: NativeAppAction)
     case 'SET_SHOW_UPLOAD_FILE_DIALOG':
       return { ...state, showUploadFileDialog: action.payload };
     case 'SET_FILES_TO_UPLOAD': {
-      const filesToUpload = toggleByName(state.filesToUpload, action.payload);
+      const filesToUpload = toggleByFile(state.filesToUpload, action.payload);
       return filesToUpload === state.filesToUpload ? state : { ...state, filesToUpload };
     }
     case 'CLEAR_FILES_TO_UPLOAD':

@@ -13,19 +13,22 @@ import {
 } from './recordingRecord';
 import { locateRecording } from './recordingFiles';
 import { getActiveRecording, takeFirstListing } from './recordingSession';
+import { currentOwnerId, visibleTo } from './recordOwner';
 
 /** The recorder's date field, as its names are read back. */
 export const RECORD_DATE_PATTERN = 'ddd MMM DD YYYY h:mm:ss A';
 
-/** Anything with a name: the upload queue's candidates. */
+/** The upload queue's candidates: a stored recording's is known by its key. */
 export interface NamedCandidate {
   name: string;
+  originalName?: string;
 }
 
 interface ListingPass {
   firstOfProcess: boolean;
   activeRecording: string | null;
   exclude: readonly NamedCandidate[];
+  userId: string | null;
 }
 
 const text = (value: unknown): string | undefined =>
@@ -72,10 +75,13 @@ async function pendingEntry(
     await removeFileFromStorage(key);
     return null;
   }
+  // Another user's recordings stay on the phone, unseen, untouched.
+  if (!visibleTo(record.ownerId, pass.userId)) return null;
   // Where the record says, else the recordings folder, else the cache of older versions.
   const path = (await locateRecording(key, recordedPath)) ?? recordedPath;
   if (record.isDone !== true && !(await recoverInterrupted(key, record, path, pass))) return null;
-  if (pass.exclude.some((candidate) => candidate.name === record.displayName)) return null;
+  // The queue holds files, not subjects: a namesake of a queued recording is still listed.
+  if (pass.exclude.some((candidate) => candidate.originalName === key)) return null;
   try {
     // Facts only: the media itself is never read to learn that it is there.
     await files.stat(path);
@@ -106,7 +112,10 @@ export function sortNewestFirst(entries: PendingRecording[]): PendingRecording[]
     .map(({ entry }) => entry);
 }
 
-/** The finished recordings on the device, newest first, without those in the exclusion list. */
+/**
+ * The signed-in user's finished recordings (and those without an owner), newest first,
+ * without those in the exclusion list.
+ */
 export async function getPendingFiles(
   exclude: readonly NamedCandidate[] = [],
 ): Promise<PendingRecording[]> {
@@ -119,6 +128,7 @@ export async function getPendingFiles(
       firstOfProcess: takeFirstListing(),
       activeRecording: getActiveRecording(),
       exclude,
+      userId: await currentOwnerId(),
     };
     const entries: PendingRecording[] = [];
     for (const [key, value] of values) {

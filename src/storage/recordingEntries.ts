@@ -2,17 +2,22 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getFilePrefix } from './recordingFiles';
 import { parseRecord, recordText } from './recordingRecord';
+import { currentOwnerId } from './recordOwner';
 
-/** Writes a fresh record (not yet done) under the display name; false on failure. */
+/**
+ * Writes a fresh record (not yet done) under the display name, owned by the signed-in user;
+ * false on failure.
+ */
 export async function saveFileToStorage(
   displayName: string,
   path: string,
   date: string,
 ): Promise<boolean> {
   try {
+    const ownerId = (await currentOwnerId()) ?? undefined;
     await keyValueStore.setItem(
       displayName,
-      recordText({ path, date, displayName, isDone: false }),
+      recordText({ path, date, displayName, isDone: false, ownerId }),
     );
     return true;
   } catch {

@@ -2,6 +2,8 @@ import { files, type FileStat } from '@/platform/files';
 import { describeError } from '@/auth/describeError';
 import { RecordFormat } from '@/platform/recordFormat';
 
+import { deleteWorkingCopy, newWorkingCopyPath } from './workingCopies';
+
 /** The cache directory, where shared files and recordings of older versions lie. */
 export function getCacheDir(): string {
   return files.cacheDirectory().replace(/\/+$/, '');
@@ -75,8 +77,6 @@ export async function locateRecording(
   return undefined;
 }
 
-const workingCopyPath = (extension: string) =>
-  `${files.documentDirectory().replace(/\/+$/, '')}/recording.${extension}`;
 
 /** The whole stored file as base64 text: only for callers that truly want the text. */
 export async function readFile(name: string, extension: string): Promise<string> {
@@ -108,13 +108,13 @@ export async function deleteFile(name: string, extension: string): Promise<boole
   return deleted;
 }
 
-/** Writes the decoded bytes as the working copy; its path, or undefined on failure. */
+/** Writes the decoded bytes as a new working copy; its path, or undefined on failure. */
 export async function saveBase64ToFile(
   base64: string,
   extension: string = RecordFormat,
 ): Promise<string | undefined> {
   try {
-    const path = workingCopyPath(extension);
+    const path = newWorkingCopyPath(extension);
     await files.writeBase64(path, base64);
     return path;
   } catch (error) {
@@ -124,19 +124,21 @@ export async function saveBase64ToFile(
 }
 
 /**
- * Copies the file natively to the working copy, replacing it; its path, or undefined on
- * failure. The bytes never pass through script memory.
+ * Copies the file natively to a new working copy of its own; its path, or undefined on failure.
+ * The bytes never pass through script memory.
  */
 export async function copyToWorkingCopy(
   sourcePath: string,
   extension: string = RecordFormat,
 ): Promise<string | undefined> {
+  const path = newWorkingCopyPath(extension);
   try {
-    const path = workingCopyPath(extension);
     await files.copy(sourcePath, path);
     return path;
   } catch (error) {
     console.error('Error saving file:', error);
+    // A copy cut short by a full disk is no copy.
+    await deleteWorkingCopy(path);
     return undefined;
   }
 }

@@ -10,6 +10,8 @@ export interface RecordingRecord {
   isDone: boolean;
   /** Language code, "_", language description. */
   languageCode?: string;
+  /** Id of the user who made or imported it; absent on records from before owners. */
+  ownerId?: string;
 }
 
 /** One entry of the recordings listing. */
@@ -28,7 +30,14 @@ export type StoredRecord = Partial<Record<keyof RecordingRecord, unknown>> &
 /** Every recording record's key begins so. */
 export const RECORD_KEY_PREFIX = 'Meeting';
 
-const FIELD_ORDER: readonly string[] = ['path', 'date', 'displayName', 'isDone', 'languageCode'];
+const FIELD_ORDER: readonly string[] = [
+  'path',
+  'date',
+  'displayName',
+  'isDone',
+  'languageCode',
+  'ownerId',
+];
 
 /** The JSON text of a record, its known fields in their fixed order and only those present. */
 export function recordText(record: StoredRecord): string {

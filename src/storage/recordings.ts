@@ -32,6 +32,12 @@ export {
 export type { PendingRecording, RecordingRecord } from './recordingRecord';
 export { getPendingFiles, RECORD_DATE_PATTERN, type NamedCandidate } from './pendingFiles';
 export { getActiveRecording, setActiveRecording } from './recordingSession';
+export {
+  deleteAllWorkingCopies,
+  deleteWorkingCopy,
+  isWorkingCopy,
+  workingCopiesRoot,
+} from './workingCopies';
 
 /**
  * Deletes a recording's file and record. A name with exactly one dot names its own file

@@ -1,11 +1,16 @@
 import { config } from '@/api/config';
 import { MeetingsApi, newCancelSource, type CancelTokenSource } from '@/api/MeetingsApi';
 import { sleep } from '@/app/sleep';
-import { backgroundTask } from '@/platform/backgroundTask';
+import { backgroundRunner } from '@/background/appRunner';
 import { files } from '@/platform/files';
 import { notifications } from '@/platform/notifications';
 import type { NativeAppDispatch, UploadCandidate } from '@/state';
-import { copyToWorkingCopy, onDeleteFile, recordingPath } from '@/storage/recordings';
+import {
+  copyToWorkingCopy,
+  deleteWorkingCopy,
+  onDeleteFile,
+  recordingPath,
+} from '@/storage/recordings';
 
 import { createMeetingUpload, type MeetingUpload } from './meetingUpload';
 
@@ -25,8 +30,9 @@ export function createAppMeetingUpload(
       recordingPath,
       copyToWorkingCopy: (path) => copyToWorkingCopy(path),
       onDeleteFile,
+      deleteWorkingCopy,
     },
-    backgroundTask,
+    runner: backgroundRunner,
     notifications,
     sleep,
     dispatch,

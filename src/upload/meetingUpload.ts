@@ -1,8 +1,9 @@
 import { describeError } from '@/auth/describeError';
-import type { BackgroundTaskApi, BackgroundTaskOptions } from '@/platform/backgroundTask.types';
+import type { BackgroundRunner, RunnerHold } from '@/background/runner';
+import type { BackgroundTaskOptions } from '@/platform/backgroundTask.types';
 import type { FileRangePart, FilesApi, FileStat } from '@/platform/files.types';
 import type { NotificationsApi } from '@/platform/notifications.types';
-import type { NativeAppDispatch, UploadCandidate } from '@/state';
+import { sameFile, type NativeAppDispatch, type UploadCandidate } from '@/state';
 
 import {
   appendFilePart,
@@ -17,6 +18,8 @@ export type { MultipartForm } from './chunks';
 
 /** The reason with which the stop-upload dialog cancels; it tells a stop from a failure. */
 export const UPLOAD_CANCELLED = 'Upload cancelled by user';
+/** Sent for a file whose media type is unknown: Android's networking refuses an empty one. */
+export const GENERIC_MEDIA_TYPE = 'application/octet-stream';
 /** The pause at 100 % after the last chunk. */
 export const FINISH_PAUSE_MS = 2000;
 
@@ -50,13 +53,16 @@ export interface RecordingOps {
   copyToWorkingCopy(sourcePath: string): Promise<string | undefined>;
   /** Deletes a stored file and its record; never fails. */
   onDeleteFile(name: string, done?: () => void): Promise<void> | void;
+  /** Deletes the file if it is a working copy (any other file stays); never fails. */
+  deleteWorkingCopy(path: string): Promise<void> | void;
 }
 
 export interface MeetingUploadDeps<S extends Cancellable> {
   files: Pick<FilesApi, 'stat' | 'rangePart'>;
   chunks: ChunkTransport<S>;
   recordings: RecordingOps;
-  backgroundTask: BackgroundTaskApi;
+  /** The app's one runner: the engine holds it from the first run of a queue to its last. */
+  runner: Pick<BackgroundRunner, 'acquire'>;
   notifications: NotificationsApi;
   sleep(ms: number): Promise<void>;
   dispatch: NativeAppDispatch;
@@ -84,6 +90,11 @@ export interface MeetingUpload<S extends Cancellable> {
   getSnapshot(): MeetingUploadSnapshot<S>;
   /** Called after every change of the snapshot and at the end of every run. */
   subscribe(listener: () => void): () => void;
+  /**
+   * The owner is gone: a run under way stops as a stop does, without touching the store again,
+   * and the runner hold is released. No run starts after it.
+   */
+  dispose(): void;
 }
 
 interface Run {
@@ -93,19 +104,31 @@ interface Run {
   meetingId: string;
 }
 
+/** The first answer names the meeting: only a text with something in it can. */
+const meetingIdOf = (answer: unknown): string | undefined =>
+  typeof answer === 'string' && answer.trim() !== '' ? answer : undefined;
+
 /** The upload engine: one run at a time, the queue's first candidate first, chunk after chunk. */
 export function createMeetingUpload<S extends Cancellable>(
   deps: MeetingUploadDeps<S>,
 ): MeetingUpload<S> {
-  const { dispatch } = deps;
   let uploading = false;
-  // Set from the start of a run's ending until the runner is stopped, so that the next run
-  // cannot start a runner that the previous ending then stops.
+  // Set from the start of a run's ending until its clean-up is done, so that the next run
+  // cannot start before the previous one has let go of what it held.
   let finishing = false;
+  let disposed = false;
   let cancelToken: S | undefined;
   let candidate: UploadCandidate | undefined;
+  // The file this run sends, when it is a working copy that goes with the run.
+  let runFile: string | undefined;
+  let hold: RunnerHold | undefined;
   let snapshot: MeetingUploadSnapshot<S> = { uploading, cancelToken };
   const listeners = new Set<() => void>();
+
+  // Once the owner is gone its store is too: nothing more is sent to it.
+  const dispatch: NativeAppDispatch = (action) => {
+    if (!disposed) deps.dispatch(action);
+  };
 
   function changed(): void {
     if (snapshot.uploading !== uploading || snapshot.cancelToken !== cancelToken) {
@@ -115,7 +138,13 @@ export function createMeetingUpload<S extends Cancellable>(
   }
 
   function check(): void {
-    if (uploading || finishing || deps.getQueue().length === 0) return;
+    if (uploading || finishing) return;
+    // The queue a run's end sees may be the one drawn before that end: an idle engine lets go
+    // of its hold once the queue it is shown is empty.
+    if (disposed || deps.getQueue().length === 0) {
+      if (hold) void releaseHold();
+      return;
+    }
     void handleUpload();
   }
 
@@ -127,6 +156,7 @@ export function createMeetingUpload<S extends Cancellable>(
         deps.recordings.recordingPath(next.originalName),
       );
       if (!workingCopy) return undefined;
+      runFile = workingCopy;
       return await deps.files.stat(workingCopy);
     } catch (error) {
       console.error('Error preparing the recording for upload:', describeError(error));
@@ -136,14 +166,16 @@ export function createMeetingUpload<S extends Cancellable>(
 
   async function handleUpload(): Promise<void> {
     const next = deps.getQueue()[0];
-    if (uploading || finishing || !next) return;
+    if (uploading || finishing || disposed || !next) return;
     uploading = true;
     candidate = next;
+    runFile = next.data?.path;
     changed();
     dispatch({ type: 'SET_PROGRESS', payload: 1 });
 
     const facts = await prepare(next);
     if (!facts) return onFinishProcess(true);
+    if (disposed) return onFinishProcess(true, true);
     const run: Run = {
       candidate: next,
       facts,
@@ -151,15 +183,13 @@ export function createMeetingUpload<S extends Cancellable>(
       meetingId: '',
     };
     try {
-      await deps.backgroundTask.start(async ({ delay }) => {
-        await sendChunks(run);
-        while (deps.backgroundTask.isRunning()) await deps.sleep(delay);
-      }, IMPORT_TASK);
+      hold ??= await deps.runner.acquire('upload', IMPORT_TASK);
     } catch (error) {
-      // Without the runner nothing would ever end the run.
+      // Without the runner Android would end the upload in the background.
       console.error('Failed to start the background task:', describeError(error));
-      await onFinishProcess(true);
+      return onFinishProcess(true);
     }
+    await sendChunks(run);
   }
 
   async function readChunk(run: Run, chunk: number): Promise<FileRangePart | undefined> {
@@ -170,7 +200,7 @@ export function createMeetingUpload<S extends Cancellable>(
         start,
         end,
         run.facts.filename,
-        run.candidate.type ?? 'application/octet-stream',
+        run.candidate.type || GENERIC_MEDIA_TYPE,
       );
     } catch (error) {
       console.error('Error reading file chunk:', describeError(error));
@@ -188,6 +218,7 @@ export function createMeetingUpload<S extends Cancellable>(
 
   async function sendChunks(run: Run): Promise<void> {
     for (let chunk = 1; chunk <= run.totalChunks; chunk += 1) {
+      if (disposed) return onFinishProcess(true, true);
       const form = deps.createForm();
       if (chunk > 1) {
         form.append('meetingId', run.meetingId);
@@ -195,6 +226,12 @@ export function createMeetingUpload<S extends Cancellable>(
       }
       setFormData(form, chunkFields(run.candidate, chunk, run.totalChunks, run.facts.filename));
       const part = await readChunk(run, chunk);
+      // A file with bytes sent without some of them would be a meeting with a hole in it.
+      if (!part && run.facts.size > 0) return onFinishProcess(true);
+      if (disposed) {
+        await dispose(part);
+        return onFinishProcess(true, true);
+      }
       if (part) appendFilePart(form, part.part, run.facts.filename);
 
       const source = deps.chunks.newCancelSource();
@@ -213,7 +250,14 @@ export function createMeetingUpload<S extends Cancellable>(
       await dispose(part);
       cancelToken = undefined;
       changed();
-      if (chunk === 1) run.meetingId = String(answer);
+      if (chunk === 1) {
+        const meetingId = meetingIdOf(answer);
+        if (meetingId === undefined) {
+          console.error('Error uploading file chunk: the first answer names no meeting');
+          return onFinishProcess(true);
+        }
+        run.meetingId = meetingId;
+      }
     }
 
     dispatch({ type: 'SET_PROGRESS', payload: 100 });
@@ -227,30 +271,53 @@ export function createMeetingUpload<S extends Cancellable>(
     return onFinishProcess();
   }
 
-  async function onFinishProcess(failed = false, cancelled = false): Promise<void> {
-    finishing = true;
-    const finished = candidate;
-    candidate = undefined;
-    dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: false });
-    dispatch({ type: 'SET_PROGRESS', payload: -1 });
-    uploading = false;
-    if (failed) {
-      if (!cancelled) dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: true });
-      dispatch({ type: 'CLEAR_FILES_TO_UPLOAD' });
-    } else if (finished && deps.getQueue().some((queued) => queued.name === finished.name)) {
-      dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: finished });
+  async function deleteWorkingCopy(path: string | undefined): Promise<void> {
+    if (path === undefined) return;
+    try {
+      await deps.recordings.deleteWorkingCopy(path);
+    } catch (error) {
+      console.error('Failed to delete the working copy:', describeError(error));
     }
+  }
+
+  async function releaseHold(): Promise<void> {
+    const held = hold;
+    hold = undefined;
+    if (!held) return;
     try {
       await deps.notifications.dismissAll();
     } catch (error) {
       console.error('Failed to cancel the notifications:', describeError(error));
     }
     try {
-      await deps.backgroundTask.stop();
+      await held.release();
     } catch (error) {
       console.error('Failed to stop the background task:', describeError(error));
     }
+  }
+
+  async function onFinishProcess(failed = false, cancelled = false): Promise<void> {
+    finishing = true;
+    const finished = candidate;
+    candidate = undefined;
+    const sent = runFile;
+    runFile = undefined;
+    dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: false });
+    dispatch({ type: 'SET_PROGRESS', payload: -1 });
+    uploading = false;
+    // The picked files queued behind a failed run leave the queue: their copies go with them.
+    const dropped = failed && !disposed ? deps.getQueue().map((queued) => queued.data?.path) : [];
+    if (failed) {
+      if (!cancelled) dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: true });
+      dispatch({ type: 'CLEAR_FILES_TO_UPLOAD' });
+    } else if (finished && deps.getQueue().some((queued) => sameFile(queued, finished))) {
+      dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: finished });
+    }
+    for (const path of new Set([sent, ...dropped])) await deleteWorkingCopy(path);
+    // A queue keeps its hold from its first run to its last; a failure ends the queue.
+    if (disposed || failed || deps.getQueue().length === 0) await releaseHold();
     finishing = false;
+    if (disposed) await releaseHold();
     changed();
   }
 
@@ -264,6 +331,13 @@ export function createMeetingUpload<S extends Cancellable>(
       return () => {
         listeners.delete(listener);
       };
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      // The request in flight fails as a stop; a run between requests stops at its next step.
+      cancelToken?.cancel(UPLOAD_CANCELLED);
+      if (!uploading && !finishing) void releaseHold();
     },
   };
 }

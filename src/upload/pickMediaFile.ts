@@ -1,6 +1,11 @@
 import { documentPicker } from '@/platform/documentPicker';
 import type { FileStat } from '@/platform/files';
-import { copyToWorkingCopy, getFileStats, getFilePrefix } from '@/storage/recordings';
+import {
+  copyToWorkingCopy,
+  deleteWorkingCopy,
+  getFileStats,
+  getFilePrefix,
+} from '@/storage/recordings';
 
 import { workingCopyExtension } from './mediaTypes';
 
@@ -15,9 +20,9 @@ export interface PickedMedia {
 const sourceAddress = (uri: string): string => (/^content:/i.test(uri) ? uri : getFilePrefix(uri));
 
 /**
- * Lets the user pick one audio or video file and makes it the working copy with the file's own
- * extension, by a native copy: the file's bytes never pass through script memory. Fails when the
- * picker is left without a choice or the working copy cannot be made.
+ * Lets the user pick one audio or video file and makes it a working copy of its own, with the
+ * file's own extension, by a native copy: the file's bytes never pass through script memory.
+ * Fails when the picker is left without a choice or the working copy cannot be made.
  */
 export async function pickMediaToWorkingCopy(): Promise<PickedMedia> {
   const picked = await documentPicker.pickMediaFile();
@@ -27,6 +32,9 @@ export async function pickMediaToWorkingCopy(): Promise<PickedMedia> {
     workingCopyExtension(picked.name, picked.mimeType),
   );
   if (!workingCopy) throw new Error('the working copy was not written');
-  const fileStat = await getFileStats(workingCopy);
+  const fileStat = await getFileStats(workingCopy).catch(async (error: unknown) => {
+    await deleteWorkingCopy(workingCopy);
+    throw error;
+  });
   return { name: picked.name, fileStat, type: picked.mimeType ?? '' };
 }

@@ -48,6 +48,9 @@ export function useMeetingUpload(): MeetingUploadHandle {
     engine.check();
   }, [engine, update, state, dispatch, snapshot]);
 
+  // The engine goes with its owner: a run under way stops, as a stop does.
+  useEffect(() => () => engine.dispose(), [engine]);
+
   return {
     cancelToken: snapshot.cancelToken,
     handleUpload: engine.handleUpload,

@@ -59,10 +59,17 @@ export const fakeFiles: FilesApi & {
   async exists(path) {
     return this.files.has(path);
   },
-  // Folders are not modelled: every path can hold a file.
+  // A folder is there by the files under it: making one changes nothing.
   async makeDirectory() {},
   async delete(path) {
     if (!this.files.delete(path)) throw missing(path);
+  },
+  // The folder goes with everything in it (expo-file-system android/.../FileSystemPath.kt
+  // lines 86-100, deleteRecursively); the adapter skips a folder that is not there.
+  async deleteDirectory(path) {
+    for (const file of [...this.files.keys()]) {
+      if (file.startsWith(`${path}/`)) this.files.delete(file);
+    }
   },
   async copy(from, to) {
     const file = this.files.get(from) ?? this.files.get(sourcePath(from));
@@ -81,6 +88,10 @@ export const fakeFiles: FilesApi & {
   async rangePart(path, start, end, name, type): Promise<FileRangePart> {
     const file = this.files.get(path);
     if (!file) throw missing(path);
+    // A file handle reads nothing past the end (expo-file-system android/.../FileSystemFileHandle.kt
+    // lines 104-116), which the adapter's copyRange turns into a failure, as nodeFiles.ts does:
+    // a range past the end means the file is not what the caller measured.
+    if (end > file.bytes.length) throw new Error(`file ended at ${file.bytes.length} of ${end}`);
     const tempPath = `${CACHE}/chunk-${this.parts.length + 1}.part`;
     this.put(tempPath, file.bytes.slice(start, end));
     const record = { path, start, end, disposed: false };

@@ -15,10 +15,12 @@ import { files } from '@/platform/files';
 import type { UploadCandidate } from '@/state';
 import {
   copyToWorkingCopy,
+  deleteWorkingCopy,
   onDeleteFile,
   recordingPath,
   saveFileToStorage,
   updateFileStatusInStorage,
+  workingCopiesRoot,
 } from '@/storage/recordings';
 import { createMeetingUpload, UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
@@ -30,6 +32,7 @@ import { fakeNotifications } from '../fakes/notifications';
 import { bindEngine, createPlainStore } from '../upload/store';
 import { captureConsole, collectTokens } from './support/console';
 import { uploadBasePort } from './support/port';
+import { createTestRunner } from '../upload/runner';
 
 jest.mock('@/platform/buildSettings', () => ({
   readBuildSettings: () =>
@@ -141,8 +144,9 @@ function startEngine(beforeChunk: (k: number) => Promise<void> | void = () => un
       recordingPath,
       copyToWorkingCopy: (path) => copyToWorkingCopy(path),
       onDeleteFile,
+      deleteWorkingCopy,
     },
-    backgroundTask: fakeBackgroundTask,
+    runner: createTestRunner(),
     notifications: fakeNotifications,
     sleep: (ms) => sleep(Math.min(ms, 20)),
     dispatch: store.dispatch,
@@ -224,7 +228,8 @@ describe('the upload engine against the sandbox', () => {
     expect([...fakeKeyValueStore.data.keys()].filter((key) => key.startsWith('Meeting'))).toEqual(
       [],
     );
-    expect(await readdir(files.documentDirectory())).toEqual(['recording.aac', 'recordings']);
+    // Each run's working copy went with it.
+    expect(await readdir(workingCopiesRoot())).toEqual([]);
     expect(await keptRecordings()).toEqual([]);
   });
 

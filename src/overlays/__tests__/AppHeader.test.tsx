@@ -1,10 +1,15 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
+import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
+import { copyToWorkingCopy, workingCopiesRoot } from '@/storage/recordings';
 
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppActivity } from '@test/fakes/appActivity';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
+import { fakeFiles } from '@test/fakes/files';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeSecureStore } from '@test/fakes/secureStore';
@@ -193,6 +198,33 @@ describe('AppHeader', () => {
     expect(doneAtLogout).toBe(true);
     expect(fakeBackgroundTask.isRunning()).toBe(false);
     expect(fakeAudio.instances[0].openCaptures).toBe(0);
+  });
+
+  it('leaves nothing of the user behind: the bearer, the query cache and the working copies go', async () => {
+    setHttpClientConfig('https://emea.example', 'kr-token');
+    const client = new QueryClient();
+    client.setQueryData(['user-profile'], { import: true });
+    fakeFiles.put('/picked/clip.mp4', 'picked');
+    await copyToWorkingCopy('/picked/clip.mp4', 'mp4');
+    fakeFiles.put('/fake/cache/Meeting a.aac', 'kept recording');
+    await signedInAs({ name: 'Red Oak' });
+    renderWithKit(
+      <QueryClientProvider client={client}>
+        <AppHeader />
+      </QueryClientProvider>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(byId('three-dots-menu'));
+    fireEvent.press(byId('logout'));
+    fakeAlert.press('Logout');
+    await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
+
+    expect(httpClientAx.defaults.headers.common.Authorization).toBeUndefined();
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    const root = workingCopiesRoot();
+    expect([...fakeFiles.files.keys()].filter((path) => path.startsWith(root))).toEqual([]);
+    // The user's recordings stay, kept as theirs.
+    expect(fakeFiles.text('/fake/cache/Meeting a.aac')).toBe('kept recording');
   });
 
   it('logs the activity state on first show and on each change, and unsubscribes on close', async () => {

@@ -74,7 +74,7 @@ function keep(key: string, fields: { displayName?: string; languageCode?: string
 
 const picked: UploadFileFacts = {
   filename: 'recording.mp3',
-  path: '/fake/document/recording.mp3',
+  path: '/fake/document/uploads/pick-1/recording.mp3',
   size: 12,
   lastModified: 1_700_000_000_000,
 };
@@ -129,7 +129,9 @@ describe('FilesDialog', () => {
   it('leaves out a queued recording; with nothing kept and no import it shows only its header', async () => {
     keep(newer, { displayName: 'Board' });
     mockProfile.data = { import: false };
-    const { store } = await openList([{ name: 'Board', time: 0, type: 'audio/aac' }]);
+    const { store } = await openList([
+      { name: 'Board', time: 0, type: 'audio/aac', originalName: newer },
+    ]);
     expect(store.state.filesToUpload).toHaveLength(1);
     expect(rows()).toEqual([]);
     expect(screen.queryByText('Select From Recently Recorded')).toBeNull();
@@ -209,8 +211,38 @@ describe('FilesDialog', () => {
     expect(store.state.showUploadFileDialog).toBe(false);
   });
 
-  it('offers a picked file without confirmation; its discard deletes nothing, its upload queues it', async () => {
+  it('queues a file once for a second press of upload, and a namesake of a queued one as well', async () => {
+    keep(older, { displayName: 'Weekly' });
+    keep(newer, { displayName: 'Weekly' });
+    const { store, view, Shown, onDismiss } = await openList();
+    fireEvent.press(byId(`file-name-${newer}`));
+    await act(async () => undefined);
+    const { onApply } = screenUploadDialog();
+    await act(async () => {
+      onApply('Weekly', '');
+      onApply('Weekly', '');
+    });
+    expect(store.state.filesToUpload.map((c) => c.originalName)).toEqual([newer]);
+
+    // The list opens again: the other "Weekly" is there and goes into the queue beside it.
+    for (const show of [false, true]) {
+      view.rerender(
+        <Shown>
+          <FilesDialog show={show} onDismiss={onDismiss} />
+        </Shown>,
+      );
+      await act(async () => undefined);
+    }
+    expect(rows()).toEqual(['Weekly']);
+    fireEvent.press(byId(`file-name-${older}`));
+    await act(async () => undefined);
+    await act(async () => screenUploadDialog().onApply('Weekly', ''));
+    expect(store.state.filesToUpload.map((c) => c.originalName)).toEqual([newer, older]);
+  });
+
+  it('offers a picked file without confirmation; its discard drops only its copy, its upload queues it', async () => {
     keep(older);
+    fakeFiles.put(picked.path, 'picked bytes');
     const { store } = await openList();
     await act(async () => mockFileButton.onFileChange?.('', picked, 'audio/mpeg'));
     expect(screenUploadDialog()).toMatchObject({
@@ -220,10 +252,13 @@ describe('FilesDialog', () => {
     });
     await act(async () => screenUploadDialog().onCancel());
     expect(fakeKeyValueStore.data.has(older)).toBe(true);
+    expect(fakeFiles.files.has(picked.path)).toBe(false);
     expect(store.state.showUploadFileDialog).toBe(false);
 
+    fakeFiles.put(picked.path, 'picked bytes');
     await act(async () => mockFileButton.onFileChange?.('talk.mp3', picked, 'audio/mpeg'));
     await act(async () => screenUploadDialog().onApply('talk.mp3', ''));
+    expect(fakeFiles.files.has(picked.path)).toBe(true);
     expect(store.state.filesToUpload).toEqual([
       {
         name: 'talk.mp3',

@@ -85,6 +85,85 @@ describe('byte range of a file as an upload part', () => {
   });
 });
 
+describe('the chunk cut on the script thread', () => {
+  it('lets timers run between its 1 MiB steps', async () => {
+    const ticks: number[] = [];
+    const reads = watchReads();
+    const timer = setInterval(() => ticks.push(reads.length), 0);
+    try {
+      const { dispose } = await files.rangePart(source, 0, SIZE, 'chunk', 'audio/aac');
+      await dispose();
+    } finally {
+      clearInterval(timer);
+    }
+    // The timer ran while the cut was under way, not only once it was over.
+    expect(ticks.some((at) => at > 0 && at < reads.length)).toBe(true);
+  });
+
+  it.each([
+    ['the temporary file cannot be opened', 2],
+    ['a read fails half way', 0],
+  ])('closes every handle it opened when %s', async (_, failingOpen) => {
+    const handles: { closed: boolean }[] = [];
+    const open = File.prototype.open;
+    let opens = 0;
+    jest.spyOn(File.prototype, 'open').mockImplementation(function (this: File, ...args) {
+      opens += 1;
+      if (opens === failingOpen) throw new Error('too many open files');
+      const handle = open.apply(this, args);
+      const seen = { closed: false };
+      handles.push(seen);
+      const close = handle.close.bind(handle);
+      handle.close = () => {
+        seen.closed = true;
+        close();
+      };
+      if (failingOpen === 0 && opens === 1) {
+        let left = 2;
+        const readBytes = handle.readBytes.bind(handle);
+        handle.readBytes = (length: number) => {
+          left -= 1;
+          if (left < 0) throw new Error('I/O error');
+          return readBytes(length);
+        };
+      }
+      return handle;
+    });
+    const before = Paths.cache.list().length;
+    await expect(files.rangePart(source, 0, SIZE, 'chunk', 'audio/aac')).rejects.toThrow();
+    expect(handles.length).toBeGreaterThan(0);
+    expect(handles.every((handle) => handle.closed)).toBe(true);
+    expect(Paths.cache.list()).toHaveLength(before);
+  });
+
+  it('at its first cut in a process, deletes the chunk files a killed process left', async () => {
+    let fs!: typeof import('expo-file-system');
+    let fresh!: typeof files;
+    jest.isolateModules(() => {
+      fs = require('expo-file-system');
+      fresh = require('../files').files;
+    });
+    const put = (name: string) => {
+      const file = new fs.File(fs.Paths.cache, name);
+      file.create({ overwrite: true });
+      file.write('x');
+      return file;
+    };
+    const stale = put('chunk-1700000000000-3.part');
+    const other = put('meeting.aac');
+    const path = `${fresh.cacheDirectory()}/meeting.aac`;
+
+    const first = await fresh.rangePart(path, 0, 1, 'chunk', 'audio/aac');
+    expect(stale.exists).toBe(false);
+    expect(other.exists).toBe(true);
+    // Later cuts leave this process's own parts alone.
+    const second = await fresh.rangePart(path, 0, 1, 'chunk', 'audio/aac');
+    expect(new fs.File((first.part as { uri: string }).uri).exists).toBe(true);
+    await first.dispose();
+    await second.dispose();
+  });
+});
+
 describe('paths of recordings', () => {
   it('keeps spaces and colons of a recording name through copy and stat', async () => {
     const name = 'Meeting Tue Mar 05 2024 9:07:03 AM.aac';
@@ -94,5 +173,14 @@ describe('paths of recordings', () => {
     expect(stat).toMatchObject({ filename: name, path: target, size: SIZE });
     await files.delete(target);
     expect(await files.exists(target)).toBe(false);
+  });
+
+  it('copies into folders that do not exist yet, and deletes a folder with what it holds', async () => {
+    const folder = `${files.documentDirectory()}/uploads/run-1`;
+    await files.copy(source, `${folder}/recording.aac`);
+    expect((await files.stat(`${folder}/recording.aac`)).size).toBe(SIZE);
+    await files.deleteDirectory(folder);
+    expect(await files.exists(`${folder}/recording.aac`)).toBe(false);
+    await expect(files.deleteDirectory(folder)).resolves.toBeUndefined();
   });
 });

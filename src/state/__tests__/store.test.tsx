@@ -62,10 +62,32 @@ describe('nativeAppReducer', () => {
     expect(nativeAppReducer(initialState, unknown)).toBe(initialState);
   });
 
+  // Files, not subjects: two recordings kept as "Weekly", two picks of "interview.mp4".
+  const weeklyOne = { ...file('Weekly'), originalName: 'Meeting 1' };
+  const weeklyTwo = { ...file('Weekly', 2), originalName: 'Meeting 2' };
+  const picked = (path: string): UploadCandidate => ({
+    ...file('interview.mp4'),
+    data: { filename: 'recording.mp4', path, size: 3, lastModified: 1 },
+  });
+  const pickOne = picked('/doc/uploads/1/recording.mp4');
+  const pickTwo = picked('/doc/uploads/2/recording.mp4');
+
   it.each<[string, NativeAppAction[], UploadCandidate[]]>([
     ['two different names, in the order added', [add(a), add(b)], [a, b]],
     ['the same file twice is back to before', [add(a), add(b), add(a)], [b]],
-    ['a namesake takes the waiting one off and is not added', [add(a), add(aAgain)], []],
+    [
+      'two recordings under one subject both wait',
+      [add(weeklyOne), add(weeklyTwo)],
+      [weeklyOne, weeklyTwo],
+    ],
+    ['two picks under one name both wait', [add(pickOne), add(pickTwo)], [pickOne, pickTwo]],
+    [
+      'the same recording again, renamed, is the same file',
+      [add(weeklyOne), add({ ...weeklyOne, name: 'Monthly' })],
+      [],
+    ],
+    ['the same pick again is the same file', [add(pickOne), add({ ...pickOne })], []],
+    ['candidates without a file are told apart by subject', [add(a), add(aAgain)], []],
     ['no record leaves the queue alone', [add(a), { type: 'SET_FILES_TO_UPLOAD' }], [a]],
     ['null leaves the queue alone', [add(a), { type: 'SET_FILES_TO_UPLOAD', payload: null }], [a]],
     ['clear on an empty queue', [{ type: 'CLEAR_FILES_TO_UPLOAD', payload: 'ignored' }], []],
@@ -74,8 +96,8 @@ describe('nativeAppReducer', () => {
     expect(run(actions).filesToUpload).toEqual(expected);
   });
 
-  it('removes every namesake already queued at once', () => {
-    // Two namesakes can only sit together if the queue was built outside the toggle.
+  it('removes every entry of that file already queued at once', () => {
+    // Two entries of one file can only sit together if the queue was built outside the toggle.
     const state = { ...initialState, filesToUpload: [a, b, aAgain] };
     expect(nativeAppReducer(state, add(a)).filesToUpload).toEqual([b]);
   });

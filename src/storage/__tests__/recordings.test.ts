@@ -70,6 +70,17 @@ describe('records', () => {
     );
   });
 
+  it('a record made while someone is signed in belongs to them, through every later change', async () => {
+    app.kv.data.set('userId', 'u-1');
+    expect(await app.store.saveFileToStorage('Meeting a', '/p', 'd')).toBe(true);
+    await app.store.updateFileStatusInStorage('Meeting a');
+    await app.store.setFileLanguageCode('de-DE_German', 'Meeting a');
+    await app.store.changeFileName('Weekly', 'Meeting a');
+    expect(app.kv.data.get('Meeting a')).toBe(
+      '{"path":"/p","date":"d","displayName":"Weekly","isDone":true,"languageCode":"de-DE_German","ownerId":"u-1"}',
+    );
+  });
+
   it('marks a %20 key done under its decoded key and leaves the escaped one unmarked', async () => {
     seed('Meeting%20one', { path: '/p', date: 'd', displayName: 'Meeting%20one', isDone: false });
     expect(await app.store.updateFileStatusInStorage('Meeting%20one')).toBe(true);
@@ -122,6 +133,8 @@ describe('getPendingFiles', () => {
     seed('Meeting running', done('Meeting running', { isDone: false }));
     seed('Meeting queued', done('Meeting queued', { displayName: 'Queued subject' }));
     seed('Meeting queued twin', done('Meeting queued twin', { displayName: 'Queued subject' }));
+    seed('Meeting of another', done('Meeting of another', { ownerId: 'u-2' }));
+    seed(meeting('8:00:00 AM'), done(meeting('8:00:00 AM'), { ownerId: 'u-1' }));
     seed('Meeting gone', done('Meeting gone'), null);
     seed('Meeting undated', done('Meeting undated', { date: undefined }));
     seed(meeting('9:00:00 AM'), done(meeting('9:00:00 AM')));
@@ -133,13 +146,18 @@ describe('getPendingFiles', () => {
     );
     seed(meeting('10:00:00 AM'), done(meeting('10:00:00 AM')));
 
-    const listed = await app.store.getPendingFiles([{ name: 'Queued subject' }]);
+    // The queue holds the first of two recordings kept under one subject.
+    const listed = await app.store.getPendingFiles([
+      { name: 'Queued subject', originalName: 'Meeting queued' },
+    ]);
 
     expect(listed.map((entry) => entry.key)).toEqual([
       meeting('11:00:00 AM'),
       'Meeting first at ten',
       meeting('10:00:00 AM'),
       meeting('9:00:00 AM'),
+      meeting('8:00:00 AM'),
+      'Meeting queued twin',
       'Meeting undated',
       'Meeting unreadable',
     ]);
@@ -150,14 +168,15 @@ describe('getPendingFiles', () => {
       type: recordMediaType,
       languageCode: 'en_English',
     });
-    expect(listed[4]).toMatchObject({ date: null });
-    expect(listed[4]).not.toHaveProperty('languageCode');
+    expect(listed[6]).toMatchObject({ date: null });
+    expect(listed[6]).not.toHaveProperty('languageCode');
+    // Another user's recording stays on the phone, unlisted.
     expect([...app.kv.data.keys()].sort()).toEqual(
       [
         'userId',
         'Meeting running',
         'Meeting queued',
-        'Meeting queued twin',
+        'Meeting of another',
         ...listed.map((entry) => entry.key),
       ].sort(),
     );
@@ -197,7 +216,8 @@ describe('getPendingFiles', () => {
 
     expect(getAllKeys).toHaveBeenCalledTimes(1);
     expect(multiGet).toHaveBeenCalledTimes(1);
-    expect(getItem).not.toHaveBeenCalled();
+    // One look at who is signed in, none at the records one by one.
+    expect(getItem.mock.calls).toEqual([['userId']]);
     expect(readBase64).not.toHaveBeenCalled();
     expect(listed).toHaveLength(10_000);
     const sorted = [...times].sort((a, b) => b - a);
@@ -265,30 +285,64 @@ describe('files', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps one working copy per extension, the latest', async () => {
+  it('gives every working copy a folder of its own, and deletes only working copies', async () => {
     const first = await app.store.saveBase64ToFile(Buffer.from('one').toString('base64'));
     const second = await app.store.saveBase64ToFile(Buffer.from('two').toString('base64'));
     const video = await app.store.saveBase64ToFile(Buffer.from('mp4').toString('base64'), 'mp4');
-    expect(first).toBe(`/fake/document/recording.${RecordFormat}`);
-    expect(second).toBe(first);
-    expect(app.files.text(first!)).toBe('two');
-    expect(app.files.text(video!)).toBe('mp4');
+    const root = app.store.workingCopiesRoot();
+    for (const [copy, extension] of [
+      [first, RecordFormat],
+      [second, RecordFormat],
+      [video, 'mp4'],
+    ]) {
+      expect(copy).toMatch(new RegExp(`^${root}/[^/]+/recording\\.${extension}$`));
+    }
+    expect(new Set([first, second, video]).size).toBe(3);
+    expect([app.files.text(first!), app.files.text(second!)]).toEqual(['one', 'two']);
+
+    await app.store.deleteWorkingCopy(first!);
+    expect(app.files.files.has(first!)).toBe(false);
+    expect(app.files.text(second!)).toBe('two');
+    // A recording is no working copy, nor is a file beside the folders.
+    app.files.put(`${CACHE}/Meeting a.aac`, 'x');
+    app.files.put(`${root}/stray.aac`, 'x');
+    await app.store.deleteWorkingCopy(`${CACHE}/Meeting a.aac`);
+    await app.store.deleteWorkingCopy(`${root}/stray.aac`);
+    expect(app.files.files.has(`${CACHE}/Meeting a.aac`)).toBe(true);
+    expect(app.files.files.has(`${root}/stray.aac`)).toBe(true);
+
+    await app.store.deleteAllWorkingCopies();
+    expect([...app.files.files.keys()].filter((path) => path.startsWith(root))).toEqual([]);
+    expect(app.files.files.has(`${CACHE}/Meeting a.aac`)).toBe(true);
   });
 
-  it('copies a recording to the working copy natively, replacing the last one', async () => {
+  it('copies a recording to a new working copy natively, and leaves nothing of a failed copy', async () => {
     const source = app.store.recordingPath('Meeting a');
     app.files.put(source, 'recorded bytes');
-    app.files.put(`/fake/document/recording.${RecordFormat}`, 'older copy');
     const readBase64 = jest.spyOn(app.files, 'readBase64');
 
     const copy = await app.store.copyToWorkingCopy(source);
+    const again = await app.store.copyToWorkingCopy(source);
 
-    expect(copy).toBe(`/fake/document/recording.${RecordFormat}`);
-    expect(app.files.copies).toEqual([[source, copy]]);
+    expect(app.files.copies).toEqual([
+      [source, copy],
+      [source, again],
+    ]);
+    expect(again).not.toBe(copy);
     expect(app.files.text(copy!)).toBe('recorded bytes');
     expect(readBase64).not.toHaveBeenCalled();
-    expect(await app.store.copyToWorkingCopy('/picked/clip.mp4', 'mp4')).toBeUndefined();
+
+    // The disk fills half way through the copy.
+    jest.spyOn(app.files, 'copy').mockImplementationOnce(async (_from, to) => {
+      app.files.put(to, 'recor');
+      throw new Error('ENOSPC');
+    });
+    expect(await app.store.copyToWorkingCopy(source)).toBeUndefined();
     expect(errors).toHaveBeenCalledWith('Error saving file:', expect.any(Error));
+    const root = app.store.workingCopiesRoot();
+    expect([...app.files.files.keys()].filter((path) => path.startsWith(root)).sort()).toEqual(
+      [copy, again].sort(),
+    );
   });
 });
 

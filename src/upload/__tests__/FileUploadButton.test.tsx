@@ -7,6 +7,10 @@ import { ActivityIndicator } from 'react-native-paper';
 import { FileUploadButton } from '@/upload/FileUploadButton';
 
 const DOCUMENT = '/fake/document';
+/** The working copies made, oldest first: each in a folder of its own. */
+const copiesMade = () => fakeFiles.copies.map(([, to]) => to);
+const workingCopy = (extension: string) =>
+  expect.stringMatching(new RegExp(`^${DOCUMENT}/uploads/[^/]+/recording\\.${extension}$`));
 let onFileChange: jest.Mock;
 let logs: jest.SpyInstance;
 
@@ -40,7 +44,8 @@ describe('FileUploadButton', () => {
     press();
 
     await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(1));
-    const path = `${DOCUMENT}/recording.mp4`;
+    const [path] = copiesMade();
+    expect(path).toEqual(workingCopy('mp4'));
     expect(onFileChange).toHaveBeenCalledWith(
       'talk.mp4',
       { filename: 'recording.mp4', path, size: 11, lastModified: expect.any(Number) },
@@ -62,7 +67,8 @@ describe('FileUploadButton', () => {
     show();
     press();
     await waitFor(() => expect(onFileChange).toHaveBeenCalled());
-    expect(fakeFiles.text(`${DOCUMENT}/recording.My Voice`)).toBe('voice');
+    expect(copiesMade()).toEqual([workingCopy('My Voice')]);
+    expect(fakeFiles.text(copiesMade()[0])).toBe('voice');
   });
 
   it.each([
@@ -79,10 +85,33 @@ describe('FileUploadButton', () => {
       show();
       press();
       await waitFor(() => expect(onFileChange).toHaveBeenCalled());
-      expect(fakeFiles.copies).toEqual([['content://p/1', `${DOCUMENT}/recording.${extension}`]]);
+      expect(fakeFiles.copies).toEqual([['content://p/1', workingCopy(extension)]]);
       expect(fakeFiles.text('/fake/databases/RKStorage')).toBe('app data');
     },
   );
+
+  it('gives each pick a working copy of its own, and drops a copy whose facts cannot be read', async () => {
+    fakeFiles.put('content://p/1', 'first');
+    fakeFiles.put('content://p/2', 'second');
+    fakeDocumentPicker.answer = { name: 'a.mp4', uri: 'content://p/1', mimeType: 'video/mp4' };
+    show();
+    press();
+    await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(1));
+    fakeDocumentPicker.answer = { name: 'b.mp4', uri: 'content://p/2', mimeType: 'video/mp4' };
+    await waitFor(() => expect(disabled()).toBe(false));
+    press();
+    await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(2));
+    const [first, second] = copiesMade();
+    expect(second).not.toBe(first);
+    expect([fakeFiles.text(first), fakeFiles.text(second)]).toEqual(['first', 'second']);
+
+    jest.spyOn(fakeFiles, 'stat').mockRejectedValueOnce(new Error('gone'));
+    await waitFor(() => expect(disabled()).toBe(false));
+    press();
+    await waitFor(() => expect(copiesMade()).toHaveLength(3));
+    await waitFor(() => expect(fakeFiles.files.has(copiesMade()[2])).toBe(false));
+    expect(onFileChange).toHaveBeenCalledTimes(2);
+  });
 
   it('shows a spinner and takes no second press while a pick is handled', async () => {
     fakeDocumentPicker.hold = true;

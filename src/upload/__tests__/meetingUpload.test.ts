@@ -1,9 +1,12 @@
 import { sleep } from '@/app/sleep';
+import { RunnerStartError, type BackgroundRunner } from '@/background/runner';
 import { RecordFormat } from '@/platform/recordFormat';
 import type { UploadCandidate } from '@/state';
+import { copyToWorkingCopy, deleteWorkingCopy, workingCopiesRoot } from '@/storage/recordings';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeNotifications } from '@test/fakes/notifications';
+import { createTestRunner } from '@test/upload/runner';
 import { bindEngine, createPlainStore } from '@test/upload/store';
 
 import { chunkFields } from '../chunks';
@@ -44,7 +47,8 @@ class FakeSource {
 
 const N = 4;
 const cache = fakeFiles.cacheDirectory();
-const workingCopy = `${fakeFiles.documentDirectory()}/recording.${RecordFormat}`;
+const workingCopies = () =>
+  [...fakeFiles.files.keys()].filter((path) => path.startsWith(`${workingCopiesRoot()}/`));
 const MARCH_5 = Date.UTC(2024, 2, 5, 9, 7, 3);
 
 const recording = (name: string, size: number, extra: Partial<UploadCandidate> = {}) => {
@@ -62,7 +66,10 @@ const recording = (name: string, size: number, extra: Partial<UploadCandidate> =
   };
 };
 
-function setup(replies: Reply[] = []) {
+function setup(
+  replies: Reply[] = [],
+  runner: Pick<BackgroundRunner, 'acquire'> = createTestRunner(),
+) {
   const store = createPlainStore();
   const requests: SeenRequest[] = [];
   const sources: FakeSource[] = [];
@@ -93,23 +100,17 @@ function setup(replies: Reply[] = []) {
   };
   const recordings: RecordingOps = {
     recordingPath: (name) => `${cache}/${name}.${RecordFormat}`,
-    async copyToWorkingCopy(source) {
-      try {
-        await fakeFiles.copy(source, workingCopy);
-        return workingCopy;
-      } catch {
-        return undefined;
-      }
-    },
+    copyToWorkingCopy: (source) => copyToWorkingCopy(source),
     onDeleteFile: (name) => {
       deleted.push(name);
     },
+    deleteWorkingCopy,
   };
   const engine = createMeetingUpload({
     files: fakeFiles,
     chunks: transport,
     recordings,
-    backgroundTask: fakeBackgroundTask,
+    runner,
     notifications: fakeNotifications,
     sleep,
     dispatch: store.dispatch,
@@ -186,8 +187,11 @@ describe('a run of three chunks', () => {
       ['2', '3'],
       ['3', '3'],
     ]);
-    // A stored recording goes up from the working copy, copied natively.
-    expect(fakeFiles.copies).toEqual([[`${cache}/Meeting A.${RecordFormat}`, workingCopy]]);
+    // A stored recording goes up from a working copy of its own, copied natively, gone at the end.
+    expect(fakeFiles.copies).toEqual([
+      [`${cache}/Meeting A.${RecordFormat}`, expect.stringMatching(/\/recording\.aac$/)],
+    ]);
+    expect(workingCopies()).toEqual([]);
     expect(requests.every((r) => r.fields.filename === 'recording.aac')).toBe(true);
     const file = requests[0].parts.find((p) => p.fieldName === 'file');
     expect(file).toMatchObject({ name: 'recording.aac', type: 'audio/aac' });
@@ -278,13 +282,23 @@ describe('the request fields', () => {
     expect(deleted).toEqual([]);
   });
 
-  it('an unreadable chunk is logged and its request goes out without the file part', async () => {
-    const { requests, queue } = setup();
-    const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 3, lastModified: 0 };
+  it('an empty file that cannot be read goes out without the file part, as the server decides', async () => {
+    const { store, requests, queue } = setup();
+    const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 0, lastModified: 0 };
     queue({ name: 'Gone', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
     await settle();
     expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
     expect(requests[0].parts.map((p) => p.fieldName)).not.toContain('file');
+    expect(store.state.showUploadError).toBe(false);
+  });
+
+  it('a picked file with an empty media type is sent with the generic one', async () => {
+    const { requests, queue } = setup();
+    fakeFiles.put('/picked/clip', 'abc', MARCH_5);
+    const data = await fakeFiles.stat('/picked/clip');
+    queue({ name: 'Clip', time: MARCH_5, type: '', data, platformType: 'MobileImport' });
+    await settle();
+    expect(requests[0].parts.at(-1)).toMatchObject({ type: 'application/octet-stream' });
   });
 });
 
@@ -307,13 +321,14 @@ describe('the queue', () => {
       ['Meeting B', undefined],
     ]);
     expect(store.state.filesToUpload).toEqual([]);
-    expect(fakeBackgroundTask.starts).toHaveLength(2);
-    expect(fakeBackgroundTask.stops).toBe(2);
-    // The first run's ending stopped its own runner, not the second run's.
+    // One hold from the first run of the queue to the end of the last: one service, one stop.
+    expect(fakeBackgroundTask.starts).toEqual([IMPORT_TASK]);
+    expect(fakeBackgroundTask.stops).toBe(1);
+    expect(fakeNotifications.dismissals).toBe(1);
     expect(requests.map((r) => r.running)).toEqual([true, true, true]);
   });
 
-  it('a namesake queued during a run takes the running file off, and the end leaves the queue alone', async () => {
+  it('the running file queued again takes it off, and the end leaves the queue alone', async () => {
     const { store, requests, queue } = setup();
     queue(recording('Meeting A', 2 * N));
     await flush(5);
@@ -383,4 +398,174 @@ describe('failures and cancellation', () => {
     await settle();
     expect(store.state.showUploadError).toBe(true);
   });
+});
+
+describe('one run, one file', () => {
+  const picked = '/picked/other.aac';
+  const pickedBytes = Uint8Array.from({ length: 2 * N }, (_, i) => 200 + i);
+
+  it('a file picked during a run leaves that run whole, and is itself sent whole afterwards', async () => {
+    fakeFiles.put(picked, pickedBytes);
+    let pickedCopy: string | undefined;
+    const { requests, deleted, queue } = setup([
+      // While chunk 1 is under way the user picks another file of the same kind.
+      async () => {
+        pickedCopy = await copyToWorkingCopy(picked);
+        return 'meeting-1';
+      },
+    ]);
+    queue(recording('Meeting A', 3 * N));
+    await settle();
+
+    expect(requests.flatMap((r) => r.bytes ?? [])).toEqual([...Array(3 * N).keys()]);
+    expect(deleted).toEqual(['Meeting A']);
+    // The run took only its own copy with it.
+    expect(workingCopies()).toEqual([pickedCopy]);
+
+    const data = await fakeFiles.stat(pickedCopy!);
+    queue({
+      name: 'other.aac',
+      time: MARCH_5,
+      type: 'audio/aac',
+      data,
+      platformType: 'MobileImport',
+    });
+    await settle();
+    expect(requests.slice(3).flatMap((r) => r.bytes ?? [])).toEqual([...pickedBytes]);
+    expect(workingCopies()).toEqual([]);
+  });
+
+  it('two recordings kept under one subject are both sent, each whole', async () => {
+    const { requests, deleted, queue } = setup();
+    queue({ ...recording('Meeting 1', N), name: 'Weekly' });
+    queue({ ...recording('Meeting 2', N + 1), name: 'Weekly' });
+    await settle();
+    expect(requests.map((r) => [r.fields.subject, r.bytes?.length])).toEqual([
+      ['Weekly', N],
+      ['Weekly', N],
+      ['Weekly', 1],
+    ]);
+    expect(deleted).toEqual(['Meeting 1', 'Meeting 2']);
+  });
+
+  it.each<[string, Reply[]]>([
+    ['a success', []],
+    ['a failed request', [new Error('Request failed with status code 500')]],
+    ['a bad first answer', [() => ({})]],
+  ])('the working copy goes with the run after %s', async (_, replies) => {
+    const { queue } = setup(replies);
+    queue(recording('Meeting A', 2 * N));
+    await flush(5);
+    expect(workingCopies()).toHaveLength(1);
+    await settle();
+    expect(workingCopies()).toEqual([]);
+  });
+
+  it('a picked file queued behind a failed run loses its copy with its place in the queue', async () => {
+    fakeFiles.put(picked, pickedBytes);
+    const copy = (await copyToWorkingCopy(picked))!;
+    const data = await fakeFiles.stat(copy);
+    const { store, queue } = setup([new Error('Request failed with status code 500')]);
+    queue(recording('Meeting A', N));
+    queue({
+      name: 'other.aac',
+      time: MARCH_5,
+      type: 'audio/aac',
+      data,
+      platformType: 'MobileImport',
+    });
+    await settle();
+    expect(store.state.filesToUpload).toEqual([]);
+    expect(workingCopies()).toEqual([]);
+  });
+});
+
+describe('a run that cannot go on fails, with the error dialog, and keeps the recording', () => {
+  const failedKept = async (store: ReturnType<typeof setup>['store']) => {
+    expect(store.state).toMatchObject({ showUploadError: true, filesToUpload: [], progress: -1 });
+    expect(fakeFiles.read(`${cache}/Meeting A.${RecordFormat}`)).toBeDefined();
+    expect(workingCopies()).toEqual([]);
+    expect(fakeBackgroundTask.running).toBe(false);
+  };
+
+  it('a chunk that cannot be cut from a file with bytes', async () => {
+    const { store, requests, deleted, queue } = setup([
+      // The working copy is cut short under the run (a full disk, say).
+      () => {
+        for (const path of workingCopies()) fakeFiles.put(path, Uint8Array.of(1));
+        return 'meeting-1';
+      },
+    ]);
+    queue(recording('Meeting A', 3 * N));
+    await settle();
+    expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
+    expect(requests).toHaveLength(1);
+    expect(deleted).toEqual([]);
+    await failedKept(store);
+  });
+
+  it('a picked file gone before its first chunk sends nothing', async () => {
+    const { store, requests, queue } = setup();
+    const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 3, lastModified: 0 };
+    queue({ name: 'Gone', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    await settle();
+    expect(requests).toEqual([]);
+    expect(store.state).toMatchObject({ showUploadError: true, progress: -1 });
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { meetingId: 'm-1' }],
+    ['null', null],
+    ['an empty body', ''],
+    ['blanks', '  '],
+    ['a number', 42],
+  ])('a first answer of %s names no meeting', async (_, answer) => {
+    const { store, requests, deleted, queue } = setup([() => answer]);
+    queue(recording('Meeting A', 3 * N));
+    await settle();
+    expect(requests).toHaveLength(1);
+    expect(deleted).toEqual([]);
+    await failedKept(store);
+  });
+
+  it('a runner that does not begin in time', async () => {
+    const refused = { acquire: () => Promise.reject(new RunnerStartError('late')) };
+    const { store, requests, queue } = setup([], refused);
+    queue(recording('Meeting A', N));
+    await settle();
+    expect(requests).toEqual([]);
+    expect(store.progress()).toEqual([1, -1]);
+    await failedKept(store);
+  });
+});
+
+describe('the engine ends with its owner', () => {
+  it.each([
+    ['during a chunk request', ['hang'] as Reply[]],
+    ['while the next chunk is cut', [] as Reply[]],
+  ])(
+    '%s: the run stops, the store is left alone, the hold and the copy go',
+    async (when, replies) => {
+      const { store, engine, requests, sources, deleted, queue } = setup(replies);
+      queue(recording('Meeting A', 3 * N));
+      if (when === 'during a chunk request') await flush(5);
+      else await flush(10);
+      const seen = store.actions.length;
+      engine.dispose();
+      await settle();
+
+      if (when === 'during a chunk request') expect(sources[0].reason).toBe(UPLOAD_CANCELLED);
+      expect(requests.length).toBeLessThan(3);
+      expect(store.actions.slice(seen)).toEqual([]);
+      expect(deleted).toEqual([]);
+      expect(fakeFiles.read(`${cache}/Meeting A.${RecordFormat}`)).toBeDefined();
+      expect(workingCopies()).toEqual([]);
+      expect(fakeBackgroundTask.running).toBe(false);
+      expect(fakeBackgroundTask.stops).toBe(1);
+      // And it starts nothing more.
+      queue(recording('Meeting B', 1));
+      await settle();
+      expect(requests.map((r) => r.fields.subject)).not.toContain('Meeting B');
+    },
+  );
 });

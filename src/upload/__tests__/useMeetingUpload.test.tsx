@@ -92,6 +92,10 @@ describe('useMeetingUpload', () => {
     expect(seen.current.store.state).toMatchObject({ progress: -1, filesToUpload: [] });
     expect(fakeFiles.read(recordingPath('Meeting A'))).toBeUndefined();
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(false);
+    // The queue is done with: its runner hold is let go.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakeBackgroundTask.running).toBe(false);
+    expect(fakeBackgroundTask.stops).toBe(1);
 
     view.rerender({});
     expect(seen.current.upload.handleUpload).toBe(first.handleUpload);
@@ -113,5 +117,26 @@ describe('useMeetingUpload', () => {
     });
     expect(fakeFiles.read(recordingPath('Meeting A'))).toBeDefined();
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
+  });
+
+  it('ends with its owner: the request in flight stops as a stop does and the runner is let go', async () => {
+    replies = ['hang'];
+    const view = renderLayer();
+    seen = view.result;
+    await storedRecording('Meeting A');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(http.seen).toHaveLength(1);
+    expect(fakeBackgroundTask.running).toBe(true);
+
+    view.unmount();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(fakeBackgroundTask.running).toBe(false);
+    expect(http.seen).toHaveLength(1);
+    expect(fakeFiles.read(recordingPath('Meeting A'))).toBeDefined();
+    expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
+    expect(console.error).toHaveBeenCalledWith(
+      'Error uploading file chunk:',
+      expect.stringContaining(UPLOAD_CANCELLED),
+    );
   });
 });

@@ -2,7 +2,7 @@
 // (base port INTEGRATION_PORT), with the real recordings store on the local disk. After every
 // run the local recording (file and record) and the sandbox's meetings are checked; the figure:
 // "faults:upload cases <n> recordings_lost <n> false_success <n>".
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 
 import { config } from '@/api/config';
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
@@ -11,6 +11,7 @@ import { settings } from '@/app/settings';
 import { sleep } from '@/app/sleep';
 import { writeEntry } from '@/auth/storedEntries';
 import { files } from '@/platform/files';
+import { workingCopiesRoot } from '@/storage/recordings';
 import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
 import { startSandbox, type Sandbox } from '../../../sandbox/server';
@@ -234,6 +235,44 @@ describe('upload fault matrix', () => {
       // The sandbox's hold on the cancelled request runs out before the next case.
       await sleep(Math.max(0, heldUntil - Date.now()) + 50);
     });
+  });
+
+  describe.each([2, LAST])('the working copy cut short before chunk %i is read', (k) => {
+    it('fails the run with the error dialog; the recording is kept and nothing false arrives', async () => {
+      figures.cases += 1;
+      const result = await checkedRun('Meeting short copy', {
+        async reading(read) {
+          if (read !== k) return;
+          // A full disk, say: the run's own copy holds less than was measured.
+          for (const folder of await readdir(workingCopiesRoot())) {
+            await writeFile(`${workingCopiesRoot()}/${folder}/recording.aac`, Buffer.of(1));
+          }
+        },
+      });
+
+      expect(result).toMatchObject(failedKept);
+      expect(captured.lines.some((l) => l.startsWith('Error reading file chunk: '))).toBe(true);
+      expect(await chunkStatuses()).toEqual(Array<number>(k - 1).fill(200));
+      expect(await sandboxControl.meetings()).toEqual([
+        expect.objectContaining({ complete: false, chunksReceived: k - 1 }),
+      ]);
+      expect(await readdir(workingCopiesRoot())).toEqual([]);
+    });
+  });
+
+  it('a first answer that names no meeting fails the run before a second chunk goes', async () => {
+    figures.cases += 1;
+    const result = await checkedRun('Meeting bad answer', {
+      // The sandbox answers chunk 1 with 200 and a JSON object instead of the meeting's id.
+      sending: (sent) =>
+        sent === 1 ? sandboxControl.faults({ path: CHUNKS, status: 200 }) : undefined,
+    });
+
+    expect(result).toMatchObject(failedKept);
+    expect(await chunkStatuses()).toEqual([200]);
+    expect(captured.lines).toContain(
+      'Error uploading file chunk: the first answer names no meeting',
+    );
   });
 
   it('a renewal cut at the 5000 ms service-token limit leaves the retry on the old token; the next renewal carries the run through', async () => {

@@ -11,6 +11,7 @@ import type { FilesApi } from '@/platform/files.types';
 import type { NativeAppAction, UploadCandidate } from '@/state';
 import {
   copyToWorkingCopy,
+  deleteWorkingCopy,
   onDeleteFile,
   recordingPath,
   saveFileToStorage,
@@ -18,10 +19,10 @@ import {
 } from '@/storage/recordings';
 import { createMeetingUpload, FINISH_PAUSE_MS, type MeetingUpload } from '@/upload/meetingUpload';
 
-import { fakeBackgroundTask } from '../../../fakes/backgroundTask';
 import { fakeKeyValueStore } from '../../../fakes/keyValueStore';
 import { fakeNotifications } from '../../../fakes/notifications';
 import { bindEngine, createPlainStore, type PlainStore } from '../../../upload/store';
+import { createTestRunner } from '../../../upload/runner';
 
 export const CHUNKS = '/api/meetings/importMeetingChunks';
 export const SERVICE_TOKEN = '/api/sync/users/token';
@@ -156,8 +157,9 @@ export function startEngine(files: FilesApi, chunkSize: number, hooks: Hooks = {
         return copyToWorkingCopy(path);
       },
       onDeleteFile,
+      deleteWorkingCopy,
     },
-    backgroundTask: fakeBackgroundTask,
+    runner: createTestRunner(),
     notifications: fakeNotifications,
     async sleep(ms) {
       if (ms === FINISH_PAUSE_MS) await hooks.pausing?.();
