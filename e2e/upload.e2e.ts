@@ -136,7 +136,9 @@ describe('a recording after it stops, in the browser', () => {
       await road.page.waitForTimeout(1100);
     }
     expect(new Set(keys).size).toBe(2);
-    const sums = await Promise.all(keys.map((key) => storedSha256(`/document/recordings/${key}.webm`)));
+    const sums = await Promise.all(
+      keys.map((key) => storedSha256(`/document/recordings/${key}.webm`)),
+    );
 
     // The first one's chunk is held at the sandbox while the second joins the queue.
     await road.control('POST', '/__sandbox/scenario', {
@@ -158,7 +160,8 @@ describe('a recording after it stops, in the browser', () => {
       sums.map((sum) => ['Weekly', sum]).sort(),
     );
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
-    for (const key of keys) await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
+    for (const key of keys)
+      await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
   });
 
   it('uploads with the subject and language chosen, and the sandbox has it whole', async () => {

@@ -77,7 +77,6 @@ export async function locateRecording(
   return undefined;
 }
 
-
 /** The whole stored file as base64 text: only for callers that truly want the text. */
 export async function readFile(name: string, extension: string): Promise<string> {
   const paths = storedPaths(name, extension);
