@@ -51,9 +51,9 @@ module.exports = {
       transformIgnorePatterns: appTransformIgnore,
     },
     {
-      // Fault cases of app code in Node against a sandbox the case starts (integration set-up).
+      // Fault cases of app code in Node against a sandbox of the file's own (integration set-up).
       displayName: 'faults-sandbox',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/integration/support/sandboxEnvironment.ts',
       roots: ['<rootDir>/test/faults/sandbox'],
       testMatch: ['**/*.faults.test.ts'],
       moduleNameMapper: aliases,
@@ -70,9 +70,9 @@ module.exports = {
       transformIgnorePatterns: nodeTransformIgnore,
     },
     {
-      // App code (api layer, upload engine) in Node against a sandbox started by the test.
+      // App code (api layer, upload engine) in Node, each file against a sandbox of its own.
       displayName: 'integration',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test/integration/support/sandboxEnvironment.ts',
       roots: ['<rootDir>/test/integration'],
       moduleNameMapper: aliases,
       setupFilesAfterEnv: areaSetups('test/integration/setup'),

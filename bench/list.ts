@@ -3,10 +3,14 @@
 // count: one multi-get and one sort. Last line: "bench:list ratio <r>".
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';
-import { portFromEnv } from './support/ports';
 
-// No sandbox runs here; the settings still need an address.
-swapInAdapters(portFromEnv('BENCH_PORT', 7900));
+// No sandbox runs here; the settings still need addresses (nothing is sent to them).
+const nowhere = 'http://127.0.0.1:9';
+swapInAdapters({
+  identityUrl: nowhere,
+  iamUrl: `${nowhere}/auth/api/v2`,
+  regionUrls: { Staging: nowhere, Alpha: nowhere, Emea: nowhere, Apac: nowhere, Americas: nowhere },
+});
 /* eslint-disable @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
 const { getPendingFiles, RECORD_DATE_PATTERN, recordingPath } =
   require('@/storage/recordings') as typeof import('@/storage/recordings');

@@ -7,25 +7,24 @@ import { median, printTable, roundsFromEnv, timeIt, two } from './support/measur
 import { portFromEnv } from './support/ports';
 import { startSandboxProcess } from './support/sandboxProcess';
 
-const BASE_PORT = portFromEnv('BENCH_PORT', 7900);
-swapInAdapters(BASE_PORT);
-/* eslint-disable @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
-const { getKRUrls } = require('@/api/regions') as typeof import('@/api/regions');
-const { config } = require('@/api/config') as typeof import('@/api/config');
-const { writeEntry } = require('@/auth/storedEntries') as typeof import('@/auth/storedEntries');
-const { settings } = require('@/app/settings') as typeof import('@/app/settings');
-const { fakeKeyValueStore } =
-  require('../test/fakes/keyValueStore') as typeof import('../test/fakes/keyValueStore');
-const { signIn } = require('../sandbox/testing') as typeof import('../sandbox/testing');
-/* eslint-enable @typescript-eslint/no-require-imports */
-
 const LATENCY_MS = 300;
 const ROUNDS = roundsFromEnv(7);
 const USER = 'bench-everywhere';
 const REGION_LABELS = ['Staging', 'Alpha', 'Emea', 'Apac', 'Americas'] as const;
 
 async function main(): Promise<void> {
-  const sandbox = await startSandboxProcess(BASE_PORT);
+  // The settings name the sandbox's addresses, so the sandbox runs before any app module loads.
+  const sandbox = await startSandboxProcess(portFromEnv('BENCH_PORT'));
+  swapInAdapters(sandbox);
+  /* eslint-disable @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
+  const { getKRUrls } = require('@/api/regions') as typeof import('@/api/regions');
+  const { config } = require('@/api/config') as typeof import('@/api/config');
+  const { writeEntry } = require('@/auth/storedEntries') as typeof import('@/auth/storedEntries');
+  const { settings } = require('@/app/settings') as typeof import('@/app/settings');
+  const { fakeKeyValueStore } =
+    require('../test/fakes/keyValueStore') as typeof import('../test/fakes/keyValueStore');
+  const { signIn } = require('../sandbox/testing') as typeof import('../sandbox/testing');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   try {
     await sandbox.control('scenario', {
       users: [

@@ -179,8 +179,9 @@ describe('recording in the browser', () => {
 
     await road.byId('resume-button').click();
     await road.byId('pause-button').waitFor();
-    const resumedTo = await untilShown(atPause + 2);
+    // Before the time is read: between that reading and the stop, the file's length is compared.
     await road.screenshot('recording-resumed');
+    const resumedTo = await untilShown(atPause + 2);
     await road.byId('stop-button').click();
 
     const subject = road.byId('upload-input-subject');

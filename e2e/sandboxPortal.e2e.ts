@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,13 +10,8 @@ import type { RequestLogEntry } from '../sandbox/model';
 import { type Sandbox, startSandbox } from '../sandbox/server';
 import { signIn } from '../sandbox/testing';
 import { launchBrowser } from './support/browser';
-import { E2E_BASE_PORT } from './support/road';
 
 jest.setTimeout(60_000);
-
-// The e2e base port block (E2E_PORT): the files run one after another, each with its own sandbox.
-const BASE = E2E_BASE_PORT;
-const FOREIGN_PORT = E2E_BASE_PORT + 6;
 
 // A stand-in for the web build: the portal in an iframe, every message it gets recorded.
 const hostPage = `<!doctype html><title>host</title>
@@ -37,17 +33,20 @@ interface Message {
 let sandbox: Sandbox;
 let browser: Browser;
 let foreign: http.Server;
+let foreignOrigin: string;
 let webRoot: string;
 
 beforeAll(async () => {
   webRoot = mkdtempSync(path.join(os.tmpdir(), 'portal-host-'));
   writeFileSync(path.join(webRoot, 'index.html'), hostPage);
-  // The host page on the app origin comes from the sandbox's base port, like the web build.
-  sandbox = await startSandbox({ basePort: BASE, webRoot, quiet: true });
+  // The host page on the app origin comes from the sandbox's base port, like the web build; it
+  // needs no build settings, so the ports are the system's choice.
+  sandbox = await startSandbox({ webRoot, quiet: true });
   foreign = http.createServer((_, res) =>
     res.writeHead(200, { 'content-type': 'text/html' }).end(hostPage),
   );
-  await new Promise<void>((resolve) => foreign.listen(FOREIGN_PORT, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
   browser = await launchBrowser();
 });
 
@@ -141,13 +140,26 @@ describe('portal page inside the web build', () => {
   });
 
   it('ignores messages from a parent of another origin and sends it nothing', async () => {
-    const page = await openHost(`http://127.0.0.1:${FOREIGN_PORT}`);
+    const page = await openHost(foreignOrigin);
+    const portal = portalFrame(page);
+    // Listens after the page's own listener, so a message seen here has been dealt with there.
+    await portal.evaluate(
+      'window.seen = []; window.addEventListener("message", function (e) { window.seen.push(e.data); });',
+    );
     const { access_token: microsoftToken } = await signIn(sandbox.identityUrl, 'emea-member');
     await send(page, 'Auth', microsoftToken);
     await send(page, 'GetKRAccessToken', '');
-    await page.waitForTimeout(1500);
+    // Messages from one window arrive in order: once the last is in, the two before it were handled.
+    await send(page, 'Marker', '');
+    await portal.waitForFunction(
+      'window.seen.some(function (d) { return d.indexOf("Marker") >= 0; })',
+    );
 
-    expect(portalFrame(page).url()).toBe(portalLogin());
+    // A trusted "Auth" would have started the sign-in at once (its status line says so).
+    await expect(portal.locator('#portal-status').textContent()).resolves.toBe(
+      'Waiting for the app to sign you in…',
+    );
+    expect(portal.url()).toBe(portalLogin());
     expect(await iamRequests()).toEqual([]);
     // The page's own "Auth" is addressed to the app origin only, so this parent never sees it.
     expect(await received(page)).toEqual([]);
@@ -171,8 +183,8 @@ describe('portal page inside the Android web view', () => {
 
     await page.goto(portalLogin());
     await eventually(async () => expect(await sent()).toEqual([{ name: 'Auth', payload: '' }]));
+    // dispatchEvent runs the page's listeners before it returns: an answer would be in by now.
     await post('GetKRAccessToken', '');
-    await page.waitForTimeout(200);
     // Nothing before sign-in.
     expect(await sent()).toHaveLength(1);
 
@@ -181,8 +193,9 @@ describe('portal page inside the Android web view', () => {
     await page.waitForURL(`${sandbox.regionUrls.Emea}/kr/meetings`);
     await page.locator('#portal-user').filter({ hasText: 'Two Regions' }).waitFor();
     await post('GetKRAccessToken', '');
-    // One answer, although the event reaches both document and window.
-    await eventually(async () => expect(names(await sent())).toEqual(['KRAccessToken']));
+    // One answer, although the event reaches both document and window; both listeners ran
+    // before dispatchEvent returned.
+    expect(names(await sent())).toEqual(['KRAccessToken']);
 
     await page.locator('#portal-sign-out').click();
     await page.waitForURL('about:blank');

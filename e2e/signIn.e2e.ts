@@ -101,11 +101,20 @@ describe('sign-in in a browser that blocks pop-ups', () => {
     await road.byId('sign-in-prompt-button').waitFor({ timeout: 20_000 });
     await road.openHeaderMenu();
     await road.byId('logout').click();
+    // Welcome's start reads the stored token just before it asks for a sign-in: count the reads.
+    await road.page.evaluate(`(() => {
+      window.tokenReads = 0;
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key) {
+        if (this === window.sessionStorage && key === 'accessToken') window.tokenReads += 1;
+        return getItem.call(this, key);
+      };
+    })()`);
     await road.page.locator('[data-testid="system-alert-button-Logout"]').click();
     await road.byId('screen-Welcome').last().waitFor();
+    await road.page.waitForFunction('window.tokenReads > 0');
 
     // Welcome's sign-in shares the one that waits: one press, one pop-up, then the portal.
-    await road.page.waitForTimeout(2500);
     await road.signInFromPrompt('emea-member');
     const meetings = await road.portalFrame('/kr/meetings');
     await meetings.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();

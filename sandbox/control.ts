@@ -19,6 +19,7 @@ export function createControl(state: SandboxState, reset: () => Promise<void>) {
           meetings: state.meetings.size,
           events: state.events.length,
           requests: state.requests.length,
+          now: new Date(state.clock.now()).toISOString(),
         });
       case 'POST /__sandbox/reset':
         await reset();
@@ -28,6 +29,16 @@ export function createControl(state: SandboxState, reset: () => Promise<void>) {
         if ('error' in result) throw new HttpError(400, result.error);
         state.scenario = result.scenario;
         return sendJson(res, 200, state.scenario);
+      }
+      case 'POST /__sandbox/clock': {
+        // Moves the sandbox's clock (token lifetimes, sign-in pages, codes) forward.
+        const body = (await readJson(req)) as { advanceSeconds?: unknown } | null;
+        const seconds = body?.advanceSeconds;
+        if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
+          throw new HttpError(400, 'advanceSeconds must be a number of seconds, 0 or more');
+        }
+        state.clock.advance(seconds * 1000);
+        return sendJson(res, 200, { now: new Date(state.clock.now()).toISOString() });
       }
       case 'GET /__sandbox/meetings':
         return sendJson(res, 200, [...state.meetings.values()].map(describeMeeting));

@@ -119,7 +119,7 @@ export function createIdentity(state: SandboxState, tokens: Tokens) {
       state: stateParam,
       nonce: q.get('nonce') ?? undefined,
       codeChallenge,
-      expiresAt: Date.now() + SIGN_IN_PAGE_LIFETIME_MS,
+      expiresAt: state.clock.now() + SIGN_IN_PAGE_LIFETIME_MS,
     });
     // No browser session is kept, so every request (prompt=login or not) shows the sign-in page.
     sendHtml(res, 200, signInPage(requestId));
@@ -130,7 +130,7 @@ export function createIdentity(state: SandboxState, tokens: Tokens) {
     const requestId = form.get('request') ?? '';
     const request = pending.get(requestId);
     pending.delete(requestId);
-    if (!request || request.expiresAt < Date.now()) {
+    if (!request || request.expiresAt < state.clock.now()) {
       sendHtml(
         res,
         400,
@@ -151,7 +151,11 @@ export function createIdentity(state: SandboxState, tokens: Tokens) {
       return;
     }
     const code = randomId();
-    codes.set(code, { ...request, userId: user.id, expiresAt: Date.now() + CODE_LIFETIME_MS });
+    codes.set(code, {
+      ...request,
+      userId: user.id,
+      expiresAt: state.clock.now() + CODE_LIFETIME_MS,
+    });
     redirect(res, withParams(request.redirectUri, { code, state: request.state }));
   }
 
@@ -194,7 +198,7 @@ export function createIdentity(state: SandboxState, tokens: Tokens) {
       const issued = codes.get(code);
       // Single use: the code is spent by the first attempt, whether or not it succeeds.
       codes.delete(code);
-      if (!issued || issued.expiresAt < Date.now()) {
+      if (!issued || issued.expiresAt < state.clock.now()) {
         return oauthError(res, 400, 'invalid_grant', 'the code is unknown, used or expired');
       }
       if (form.get('redirect_uri') !== issued.redirectUri) {

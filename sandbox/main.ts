@@ -4,7 +4,7 @@ import { basePortFromEnv, closeOnSignal } from './cli';
 import { startSandbox } from './server';
 
 async function main(): Promise<void> {
-  const basePort = basePortFromEnv();
+  const basePort = basePortFromEnv({ pickable: true });
   const webRoot = process.env.SANDBOX_WEB_ROOT
     ? path.resolve(process.env.SANDBOX_WEB_ROOT)
     : undefined;

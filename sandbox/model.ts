@@ -1,5 +1,7 @@
 import type { Hash } from 'node:crypto';
 
+import type { SandboxClock } from './clock';
+
 export const REGIONS = [
   { label: 'Staging', serviceName: 'VOZIV' },
   { label: 'Alpha', serviceName: 'VOZIV-ALPHA' },
@@ -91,6 +93,7 @@ export interface RequestLogEntry {
 
 export interface SandboxState {
   basePort: number;
+  clock: SandboxClock;
   identityUrl: string;
   regionUrls: Record<RegionLabel, string>;
   scenario: Scenario;

@@ -1,10 +1,12 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import handler from 'serve-handler';
 
+import { createClock } from './clock';
 import { createControl } from './control';
 import { HttpError, bearerOf, sendJson, sleep } from './http';
 import { createIam } from './iam';
@@ -22,7 +24,11 @@ import { defaultScenario } from './scenario';
 import { createTokens, type Tokens } from './tokens';
 
 export interface SandboxOptions {
-  basePort: number;
+  /**
+   * Identity platform, IAM and control on this port, the five regions on the next five. Left out
+   * or 0: the system picks six free ports (what tests want; the addresses say which).
+   */
+  basePort?: number;
   /** A folder (the web build) whose files the base port serves for every other path. */
   webRoot?: string;
   quiet?: boolean;
@@ -59,24 +65,87 @@ const baseTarget = (pathname: string): 'identity' | 'iam' | 'control' | null => 
 export const isLocalhost = (host: string | undefined): boolean =>
   host !== undefined && /^localhost(:\d+)?$/i.test(host.trim());
 
+const PORT_COUNT = 1 + REGION_LABELS.length;
+
 export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
-  const { basePort } = options;
+  const wanted = options.basePort
+    ? Array.from({ length: PORT_COUNT }, (_, i) => (options.basePort ?? 0) + i)
+    : Array<number>(PORT_COUNT).fill(0);
+  // The servers listen first, so that picked ports are known before anything names an address;
+  // until the services are set up (a few milliseconds, and only on fixed ports can anyone know
+  // where to call) a request waits.
+  let ready!: (listeners: http.RequestListener[]) => void;
+  const listenersReady = new Promise<http.RequestListener[]>((resolve) => (ready = resolve));
+  const servers = wanted.map((_, i) =>
+    http.createServer((req, res) => {
+      void listenersReady.then((listeners) => listeners[i](req, res));
+    }),
+  );
+  const listening = new Set<http.Server>();
+  const listenOn = (server: http.Server, port: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', reject);
+        listening.add(server);
+        resolve();
+      });
+    });
+
+  async function stop(): Promise<void> {
+    await Promise.all(
+      [...listening].map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            listening.delete(server);
+            server.close(() => resolve());
+            server.closeAllConnections();
+          }),
+      ),
+    );
+  }
+
+  /** Listens on `ports`, one per server; on any failure none stays open. */
+  async function listenAll(ports: number[]): Promise<void> {
+    try {
+      for (const [i, server] of servers.entries()) {
+        if (!listening.has(server)) await listenOn(server, ports[i]);
+      }
+    } catch (error) {
+      await stop();
+      throw error;
+    }
+  }
+
+  await listenAll(wanted);
+  // A restart listens on the ports it had, picked or not.
+  const ports = servers.map((server) => (server.address() as AddressInfo).port);
+  const basePort = ports[0];
   const at = (port: number) => `http://127.0.0.1:${port}`;
   const identityUrl = at(basePort);
   const regionUrls = Object.fromEntries(
-    REGION_LABELS.map((label, i) => [label, at(basePort + 1 + i)]),
+    REGION_LABELS.map((label, i) => [label, at(ports[1 + i])]),
   ) as Record<RegionLabel, string>;
-  const state: SandboxState = {
-    basePort,
-    identityUrl,
-    regionUrls,
-    scenario: defaultScenario(),
-    meetings: new Map(),
-    events: [],
-    requests: [],
-    tmpDir: await mkdtemp(path.join(os.tmpdir(), 'korvanta-sandbox-')),
-  };
-  const tokens: Tokens = await createTokens(identityUrl);
+  const clock = createClock();
+  let state: SandboxState;
+  let tokens: Tokens;
+  try {
+    state = {
+      basePort,
+      clock,
+      identityUrl,
+      regionUrls,
+      scenario: defaultScenario(),
+      meetings: new Map(),
+      events: [],
+      requests: [],
+      tmpDir: await mkdtemp(path.join(os.tmpdir(), 'korvanta-sandbox-')),
+    };
+    tokens = await createTokens(identityUrl, clock);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
 
   async function reset(): Promise<void> {
     const files = [...state.meetings.values()].map((m) => m.file);
@@ -84,6 +153,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     state.meetings.clear();
     state.events = [];
     state.requests = [];
+    clock.reset();
     await Promise.all(files.map((f) => rm(f, { force: true })));
   }
 
@@ -247,29 +317,6 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     control: control.handle,
   };
 
-  const servers: http.Server[] = [];
-  const listen = (port: number, onRequest: http.RequestListener) =>
-    new Promise<void>((resolve, reject) => {
-      const server = http.createServer(onRequest);
-      server.once('error', reject);
-      server.listen(port, '127.0.0.1', () => {
-        servers.push(server);
-        resolve();
-      });
-    });
-
-  async function stop(): Promise<void> {
-    await Promise.all(
-      servers.splice(0).map(
-        (server) =>
-          new Promise<void>((resolve) => {
-            server.close(() => resolve());
-            server.closeAllConnections();
-          }),
-      ),
-    );
-  }
-
   async function close(): Promise<void> {
     await stop();
     await rm(state.tmpDir, { recursive: true, force: true });
@@ -279,42 +326,24 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     const target = baseTarget(url.pathname);
     return target ? { target, route: routes[target] } : null;
   });
-  const ports: [number, http.RequestListener][] = [
-    [
-      basePort,
-      (req, res) => {
-        // The sign-in's redirect address and every CORS rule name 127.0.0.1: a page opened on
-        // localhost is sent to the same address there, method and body kept.
-        if (isLocalhost(req.headers.host)) {
-          res.writeHead(308, { location: `${identityUrl}${req.url ?? '/'}` });
-          res.end();
-          return;
-        }
-        baseListener(req, res);
-      },
-    ],
-    ...REGION_LABELS.map((label, i): [number, http.RequestListener] => {
+  ready([
+    (req, res) => {
+      // The sign-in's redirect address and every CORS rule name 127.0.0.1: a page opened on
+      // localhost is sent to the same address there, method and body kept.
+      if (isLocalhost(req.headers.host)) {
+        res.writeHead(308, { location: `${identityUrl}${req.url ?? '/'}` });
+        res.end();
+        return;
+      }
+      baseListener(req, res);
+    },
+    ...REGION_LABELS.map((label) => {
       const region = createRegion(state, tokens, label);
-      return [basePort + 1 + i, listener(() => ({ target: label, route: region.handle }))];
+      return listener(() => ({ target: label, route: region.handle }));
     }),
-  ];
+  ]);
 
-  async function start(): Promise<void> {
-    if (servers.length > 0) return;
-    try {
-      for (const [port, onRequest] of ports) await listen(port, onRequest);
-    } catch (error) {
-      await stop();
-      throw error;
-    }
-  }
-
-  try {
-    await start();
-  } catch (error) {
-    await close();
-    throw error;
-  }
+  const start = () => listenAll(ports);
 
   if (!options.quiet) {
     console.log(

@@ -120,3 +120,13 @@ export async function setScenario(identityUrl: string, scenario: unknown): Promi
     body: JSON.stringify(scenario),
   });
 }
+
+/** Moves the sandbox's clock forward, so tokens of a shorter lifetime have expired. */
+export async function advanceClock(identityUrl: string, seconds: number): Promise<void> {
+  const answer = await fetch(`${identityUrl}/__sandbox/clock`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ advanceSeconds: seconds }),
+  });
+  if (answer.status !== 200) throw new Error(`clock control answered ${answer.status}`);
+}

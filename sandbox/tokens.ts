@@ -1,6 +1,7 @@
 import * as jose from 'jose';
 import type { CryptoKey, JWK, JWTPayload } from 'jose';
 
+import type { SandboxClock } from './clock';
 import type { RegionLabel, SandboxUser } from './model';
 import { witnessToken } from './tokenWitness';
 
@@ -24,7 +25,7 @@ export type Tokens = Awaited<ReturnType<typeof createTokens>>;
  * Two key pairs: the identity platform's, published as its JWKS, and the one with which the
  * sandbox's IAM service and region servers sign their own tokens (never published).
  */
-export async function createTokens(identityUrl: string) {
+export async function createTokens(identityUrl: string, clock: SandboxClock) {
   const identityKey = await jose.generateKeyPair('RS256', { extractable: true });
   const serviceKey = await jose.generateKeyPair('RS256');
   const kid = `sandbox-${Date.now().toString(36)}`;
@@ -37,7 +38,7 @@ export async function createTokens(identityUrl: string) {
   const issuerOf = (tid: string) => `${identityUrl}/${tid}/v2.0`;
 
   const sign = (payload: JWTPayload, key: CryptoKey, lifetimeSeconds: number, header = {}) => {
-    const nowMs = Date.now();
+    const nowMs = clock.now();
     const now = Math.floor(nowMs / 1000);
     // Verifiers compare whole seconds: round up so a token lives at least its lifetime (and
     // under a second more); a lifetime of 0 gives a token that is expired at once.
@@ -100,6 +101,7 @@ export async function createTokens(identityUrl: string) {
     async verifyMicrosoft(token: string): Promise<MicrosoftClaims> {
       const { payload } = await jose.jwtVerify(token, identityKey.publicKey, {
         algorithms: ['RS256'],
+        currentDate: new Date(clock.now()),
       });
       const claims = payload as Partial<MicrosoftClaims>;
       if (typeof claims.oid !== 'string' || typeof claims.tid !== 'string') {
@@ -127,6 +129,7 @@ export async function createTokens(identityUrl: string) {
       const { payload } = await jose.jwtVerify(token, serviceKey.publicKey, {
         algorithms: ['RS256'],
         audience: `${kind}:${region}`,
+        currentDate: new Date(clock.now()),
       });
       if (typeof payload.sub !== 'string') throw new Error('token lacks sub');
       return { userId: payload.sub };

@@ -5,7 +5,7 @@ import { launchBrowser } from '../e2e/support/browser';
 
 // Draws the app's logos and header icons at 1x, 2x and 3x in headless Chromium, so that sharp
 // screens get sharp pictures: `tsx scripts/drawPictures.ts [--all]` writes the @2x and @3x files
-// beside each picture (with --all, the 1x ones too).
+// beside each picture (with --all, the 1x ones too; with --only=NAME.png, that picture's three).
 
 type Shape =
   | { kind: 'ring'; cx: number; cy: number; r: number; width: number; color: string }
@@ -91,6 +91,44 @@ export const PICTURES: Picture[] = [
     height: 24,
     shapes: [5, 12, 19].map((cy) => ({ kind: 'dot', cx: 12, cy, r: 2, color: LIGHT })),
   },
+  {
+    // The menu's logout entry: an open door frame and an arrow leaving it.
+    file: 'logout.png',
+    width: 16,
+    height: 16,
+    shapes: [
+      {
+        kind: 'line',
+        points: [
+          [7, 2.5],
+          [2.5, 2.5],
+          [2.5, 13.5],
+          [7, 13.5],
+        ],
+        width: 1.6,
+        color: LIGHT,
+      },
+      {
+        kind: 'line',
+        points: [
+          [6, 8],
+          [14, 8],
+        ],
+        width: 1.6,
+        color: LIGHT,
+      },
+      {
+        kind: 'line',
+        points: [
+          [11, 5],
+          [14, 8],
+          [11, 11],
+        ],
+        width: 1.6,
+        color: LIGHT,
+      },
+    ],
+  },
 ];
 
 /** Runs in the page: one picture at one scale, as a PNG data address. */
@@ -141,14 +179,15 @@ function draw(picture: Picture, scale: number): string {
 
 async function main(): Promise<void> {
   const all = process.argv.includes('--all');
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7);
   const outDir =
     process.argv.find((a) => a.startsWith('--out='))?.slice(6) ??
     path.join(__dirname, '..', 'assets', 'images');
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
-    for (const picture of PICTURES) {
-      for (const scale of all ? [1, 2, 3] : [2, 3]) {
+    for (const picture of PICTURES.filter((p) => !only || p.file === only)) {
+      for (const scale of all || only ? [1, 2, 3] : [2, 3]) {
         // The drawing runs in the page from its source (a transpiler's name helper made harmless).
         const data = await page.evaluate<string>(
           `(() => { const __name = (f) => f; return (${draw.toString()})(${JSON.stringify(picture)}, ${scale}); })()`,

@@ -4,7 +4,7 @@
 import Module from 'node:module';
 import path from 'node:path';
 
-import { setSandboxPort } from './ports';
+import { setSandboxAddresses, type SandboxAddresses } from './ports';
 
 const root = path.resolve(__dirname, '..', '..');
 const src = (file: string) => path.join(root, 'src', file);
@@ -29,11 +29,11 @@ const loader = Module as unknown as { _resolveFilename: Resolve };
 let installed = false;
 
 /**
- * Swaps the adapters for every module required from now on; the build settings point at a
- * sandbox on `sandboxPort`. Call it before any app module is loaded.
+ * Swaps the adapters for every module required from now on; the build settings point at the
+ * sandbox's addresses. Call it before any app module is loaded.
  */
-export function swapInAdapters(sandboxPort: number): void {
-  setSandboxPort(sandboxPort);
+export function swapInAdapters(sandbox: SandboxAddresses): void {
+  setSandboxAddresses(sandbox);
   if (installed) return;
   installed = true;
   const resolve = loader._resolveFilename;

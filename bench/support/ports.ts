@@ -1,23 +1,28 @@
-// The sandbox base port of a benchmark run (identity platform and IAM on it, the five regions
-// on the next five ports), read once from the environment and handed to the stand-ins.
+// Where a benchmark's sandbox listens: a base port from the environment, or ports the system
+// picks; and the addresses it printed, handed to the stand-in build settings.
+export interface SandboxAddresses {
+  identityUrl: string;
+  iamUrl: string;
+  regionUrls: Record<'Staging' | 'Alpha' | 'Emea' | 'Apac' | 'Americas', string>;
+}
 
-let sandboxPort: number | undefined;
+let addresses: SandboxAddresses | undefined;
 
-/** The port in the environment variable `name`, else `fallback`. */
-export function portFromEnv(name: string, fallback: number): number {
-  const port = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(port) || port < 1 || port > 65530) {
+/** The port in the environment variable `name`; 0 (the system picks) when it is not set. */
+export function portFromEnv(name: string): number {
+  const port = Number(process.env[name] ?? 0);
+  if (!Number.isInteger(port) || port < 0 || port > 65530) {
     throw new Error(`${name} must be a port number, got "${process.env[name]}"`);
   }
   return port;
 }
 
-export function setSandboxPort(port: number): void {
-  sandboxPort = port;
+export function setSandboxAddresses(sandbox: SandboxAddresses): void {
+  addresses = sandbox;
 }
 
-/** The base port the benchmark's stand-in settings point at. */
-export function benchSandboxPort(): number {
-  if (sandboxPort === undefined) throw new Error('swapInAdapters() sets the sandbox port first');
-  return sandboxPort;
+/** The addresses the benchmark's stand-in settings point at. */
+export function benchSandboxAddresses(): SandboxAddresses {
+  if (addresses === undefined) throw new Error('swapInAdapters() sets the sandbox first');
+  return addresses;
 }

@@ -3,10 +3,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import type { SandboxAddresses } from './ports';
+
 const root = path.resolve(__dirname, '..', '..');
 
-export interface SandboxProcess {
-  identityUrl: string;
+export interface SandboxProcess extends SandboxAddresses {
   /** A call of the sandbox's control API; its JSON answer. */
   control(route: string, body?: unknown): Promise<unknown>;
   /** Stops the sandbox (SIGTERM to its own process) and waits for its exit. */
@@ -20,8 +21,31 @@ export interface SandboxProcessOptions {
   tmpDir?: string;
 }
 
+/** The addresses in the listeners the sandbox prints before "sandbox ready". */
+export function addressesFromOutput(output: string): SandboxAddresses {
+  const find = (pattern: RegExp) => {
+    const url = pattern.exec(output)?.[1];
+    if (!url) throw new Error(`the sandbox printed no address for ${pattern}:\n${output}`);
+    return url;
+  };
+  const identityUrl = find(/^identity platform, IAM and control: (http:\/\/\S+)/m);
+  const region = (label: string) => find(new RegExp(`^region ${label}: (http://\\S+)`, 'm'));
+  return {
+    identityUrl,
+    iamUrl: `${identityUrl}/auth/api/v2`,
+    regionUrls: {
+      Staging: region('Staging'),
+      Alpha: region('Alpha'),
+      Emea: region('Emea'),
+      Apac: region('Apac'),
+      Americas: region('Americas'),
+    },
+  };
+}
+
 /**
- * Starts `sandbox/main.ts` on `basePort` and waits for its "sandbox ready". Its standard error
+ * Starts `sandbox/main.ts` on `basePort` (0: ports the system picks) and waits for its
+ * "sandbox ready". Its standard error
  * is shown from then on (a failed request is worth seeing); before, both outputs go into the
  * error when it does not start.
  */
@@ -43,8 +67,8 @@ export async function startSandboxProcess(
   const signal = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };
+  let output = '';
   await new Promise<void>((resolve, reject) => {
-    let output = '';
     const timer = setTimeout(() => {
       signal();
       reject(new Error(`the sandbox did not start within 30 s:\n${output}`));
@@ -69,9 +93,10 @@ export async function startSandboxProcess(
   child.stdout?.resume();
   child.stderr?.pipe(process.stderr);
 
-  const identityUrl = `http://127.0.0.1:${basePort}`;
+  const addresses = addressesFromOutput(output);
+  const { identityUrl } = addresses;
   return {
-    identityUrl,
+    ...addresses,
     async control(route, body) {
       const answer = await fetch(`${identityUrl}/__sandbox/${route}`, {
         method: body === undefined ? 'GET' : 'POST',

@@ -12,11 +12,11 @@ import { signIn } from '../../sandbox/testing';
 import type { Sent } from './candidate';
 import { sendWithEngine } from './engineSender';
 import { median, printTable, roundsFromEnv, two as fixed } from '../support/measure';
-import { startSandboxProcess, type SandboxProcess } from '../support/sandboxProcess';
+import type { SandboxProcess } from '../support/sandboxProcess';
 import { sendRaw } from './rawSender';
 import { canCollect } from './rss';
 import { arrivedWhole } from './sandboxControl';
-import { createScratch, writeRandomFile, type GeneratedFile } from './scratch';
+import { writeRandomFile, type GeneratedFile, type Scratch } from './scratch';
 
 /** MB are 10^6 bytes throughout, as the chunk size is. */
 const MB = 1_000_000;
@@ -51,19 +51,18 @@ async function signedInOnEmea(identityUrl: string): Promise<string> {
   return krToken;
 }
 
-export async function main(basePort: number): Promise<void> {
+/** Runs against `sandbox` (its temporary files in `scratch`); stops it and removes `scratch`. */
+export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<void> {
   const rounds = roundsFromEnv(5, 'BENCH_UPLOAD_ROUNDS');
-  const scratch = createScratch();
-  let sandbox: SandboxProcess | undefined;
   // Whatever ends the run, the generated files go.
   process.once('exit', () => {
-    sandbox?.killNow();
+    sandbox.killNow();
     scratch.remove();
   });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       console.error(`bench:upload: ${signal}, cleaning up`);
-      void (sandbox?.stop() ?? Promise.resolve()).finally(() => {
+      void sandbox.stop().finally(() => {
         scratch.remove();
         process.exit(130);
       });
@@ -84,8 +83,6 @@ export async function main(basePort: number): Promise<void> {
     };
     mkdirSync(dirs.cacheDirectory);
     mkdirSync(dirs.documentDirectory);
-    const sandboxTmp = path.join(scratch.dir, 'sandbox');
-    mkdirSync(sandboxTmp);
 
     const files: GeneratedFile[] = [];
     for (const size of SIZES) {
@@ -98,8 +95,7 @@ export async function main(basePort: number): Promise<void> {
       );
     }
 
-    const running = await startSandboxProcess(basePort, { tmpDir: sandboxTmp });
-    sandbox = running;
+    const running = sandbox;
     const token = await signedInOnEmea(running.identityUrl);
     const rawTarget = { server: config.regions[2].value, token, chunkSize: config.chunkSize };
     const senders: Record<SenderName, Sender> = {
@@ -213,7 +209,7 @@ export async function main(basePort: number): Promise<void> {
     );
     if (!allWhole) process.exitCode = 1;
   } finally {
-    await sandbox?.stop();
+    await sandbox.stop();
     scratch.remove();
   }
 }

@@ -10,8 +10,13 @@ export interface GeneratedFile {
   sha256: string;
 }
 
+export interface Scratch {
+  dir: string;
+  remove(): void;
+}
+
 /** A temporary folder, removed by `remove()` (idempotent, synchronous: usable on exit). */
-export function createScratch(): { dir: string; remove(): void } {
+export function createScratch(): Scratch {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-upload-'));
   return {
     dir,

@@ -27,6 +27,8 @@ const pathOf = (url: string): string | null => {
 export interface ScreenOptions {
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** A phone's touch screen: touch events and a mobile viewport. */
+  touch?: boolean;
 }
 
 /** One sandbox serving the e2e web build, and one browser, for a test file. */
@@ -63,6 +65,8 @@ export class Road {
     this.context = await this.browser.newContext({
       viewport: screen.viewport ?? { width: 412, height: 860 },
       deviceScaleFactor: screen.deviceScaleFactor,
+      hasTouch: screen.touch,
+      isMobile: screen.touch,
     });
     this.page = await this.context.newPage();
     this.pageErrors = [];

@@ -7,7 +7,7 @@ import { serviceToken, signIn } from '../testing';
 let sandbox: Sandbox;
 let token: string;
 beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: 7920, quiet: true });
+  sandbox = await startSandbox({ quiet: true });
   const ms = (await signIn(sandbox.identityUrl, 'emea-member')).access_token;
   token = await serviceToken(sandbox, sandbox.regionUrls.Emea, 'VOZIV-EMEA', ms);
 });

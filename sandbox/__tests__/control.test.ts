@@ -1,10 +1,10 @@
 import { type Sandbox, startSandbox } from '../server';
-import { serviceToken, setScenario, signIn } from '../testing';
+import { advanceClock, serviceToken, setScenario, signIn } from '../testing';
 
 let sandbox: Sandbox;
 let token: string;
 beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: 7930, quiet: true });
+  sandbox = await startSandbox({ quiet: true });
   const ms = (await signIn(sandbox.identityUrl, 'emea-member')).access_token;
   token = await serviceToken(sandbox, sandbox.regionUrls.Emea, 'VOZIV-EMEA', ms);
 });
@@ -15,6 +15,12 @@ const profile = (region: 'Emea' | 'Apac' = 'Emea') =>
   fetch(`${sandbox.regionUrls[region]}/api/Users/userProfile`, {
     headers: { authorization: `Bearer ${token}` },
   });
+const scenarioNow = async () =>
+  (
+    (await (await fetch(`${sandbox.identityUrl}/__sandbox/state`)).json()) as {
+      scenario: { faults: unknown[] };
+    }
+  ).scenario;
 const timed = async <T>(work: () => Promise<T>) => {
   const started = Date.now();
   const result = await work();
@@ -67,11 +73,16 @@ describe('fault injection', () => {
     const late = await timed(profile);
     expect(late.result.status).toBe(200);
     expect(late.ms).toBeGreaterThanOrEqual(380);
-    expect((await timed(profile)).ms).toBeLessThan(300);
+    // Only lower bounds: a busy machine can make any request slow. The fault is used up.
+    expect((await scenarioNow()).faults).toEqual([]);
 
-    await setScenario(sandbox.identityUrl, { latencyMs: { Emea: 300 } });
-    expect((await timed(profile)).ms).toBeGreaterThanOrEqual(280);
-    expect((await timed(() => profile('Apac'))).ms).toBeLessThan(250);
+    await setScenario(sandbox.identityUrl, { latencyMs: { Emea: 1000 } });
+    let emeaAnswered = false;
+    const slow = timed(profile).finally(() => (emeaAnswered = true));
+    // Apac answers while Emea still waits out its latency: an order, not a stopwatch.
+    expect((await profile('Apac')).status).toBe(401);
+    expect(emeaAnswered).toBe(false);
+    expect((await slow).ms).toBeGreaterThanOrEqual(980);
   });
 
   it.each([
@@ -175,5 +186,23 @@ describe('scenario', () => {
     ]);
     expect(state.scenario.faults).toEqual([]);
     expect(state.requests).toBe(0);
+  });
+});
+
+describe('clock', () => {
+  it('moves forward for token lifetimes, refuses going back, and reset returns it to real time', async () => {
+    await advanceClock(sandbox.identityUrl, 3 * 3600);
+    // The service token of the set-up lives an hour.
+    expect((await profile()).status).toBe(401);
+    for (const advanceSeconds of [-1, 'soon']) {
+      const answer = await fetch(`${sandbox.identityUrl}/__sandbox/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ advanceSeconds }),
+      });
+      expect(answer.status).toBe(400);
+    }
+    await fetch(`${sandbox.identityUrl}/__sandbox/reset`, { method: 'POST' });
+    expect((await profile()).status).toBe(200);
   });
 });

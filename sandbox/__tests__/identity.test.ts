@@ -13,7 +13,7 @@ import * as jose from 'jose';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: 7900, quiet: true });
+  sandbox = await startSandbox({ quiet: true });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => fetch(`${sandbox.identityUrl}/__sandbox/reset`, { method: 'POST' }));

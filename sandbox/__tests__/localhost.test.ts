@@ -2,11 +2,12 @@ import http from 'node:http';
 
 import { type Sandbox, startSandbox } from '../server';
 
-const BASE_PORT = 7826;
 let sandbox: Sandbox;
+let BASE_PORT: number;
 
 beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: BASE_PORT, quiet: true });
+  sandbox = await startSandbox({ quiet: true });
+  BASE_PORT = sandbox.basePort;
 });
 afterAll(() => sandbox.close());
 

@@ -5,14 +5,14 @@ import path from 'node:path';
 
 jest.setTimeout(30_000);
 
-it('starts on SANDBOX_PORT, serves SANDBOX_WEB_ROOT, prints its listeners and exits cleanly on SIGTERM', async () => {
+it('starts on the ports SANDBOX_PORT=0 lets the system pick, serves SANDBOX_WEB_ROOT, prints its listeners and exits cleanly on SIGTERM', async () => {
   const webRoot = mkdtempSync(path.join(os.tmpdir(), 'sandbox-web-'));
   writeFileSync(path.join(webRoot, 'index.html'), '<title>web build</title>');
   const child = spawn(
     process.execPath,
     [require.resolve('tsx/cli'), path.join(__dirname, '..', 'main.ts')],
     {
-      env: { ...process.env, SANDBOX_PORT: '7940', SANDBOX_WEB_ROOT: webRoot },
+      env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_WEB_ROOT: webRoot },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -29,16 +29,26 @@ it('starts on SANDBOX_PORT, serves SANDBOX_WEB_ROOT, prints its listeners and ex
     });
     const lines = output.trim().split('\n');
     expect(lines).toHaveLength(7);
-    expect(lines[0]).toContain('http://127.0.0.1:7940');
-    ['Staging', 'Alpha', 'Emea', 'Apac', 'Americas'].forEach((label, i) =>
-      expect(lines[i + 1]).toBe(`region ${label}: http://127.0.0.1:${7941 + i}`),
-    );
+    const base =
+      /^identity platform, IAM and control: (http:\/\/127\.0\.0\.1:\d+) \(with the web build\)$/.exec(
+        lines[0],
+      )?.[1];
+    expect(base).toBeDefined();
+    const regions = ['Staging', 'Alpha', 'Emea', 'Apac', 'Americas'].map((label, i) => {
+      const url = new RegExp(`^region ${label}: (http://127\\.0\\.0\\.1:\\d+)$`).exec(
+        lines[i + 1],
+      )?.[1];
+      expect(url).toBeDefined();
+      return url;
+    });
+    expect(new Set([base, ...regions]).size).toBe(6);
     expect(lines[6]).toBe('sandbox ready');
 
-    expect(await (await fetch('http://127.0.0.1:7940/some/app/route')).text()).toContain(
-      'web build',
-    );
-    expect((await fetch('http://127.0.0.1:7940/__sandbox/state')).status).toBe(200);
+    expect(await (await fetch(`${base}/some/app/route`)).text()).toContain('web build');
+    const state = (await (await fetch(`${base}/__sandbox/state`)).json()) as {
+      regionUrls: Record<string, string>;
+    };
+    expect(Object.values(state.regionUrls)).toEqual(regions);
   } finally {
     child.kill('SIGTERM');
   }

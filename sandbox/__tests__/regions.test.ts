@@ -1,10 +1,10 @@
 import type { RequestLogEntry } from '../model';
 import { type Sandbox, startSandbox } from '../server';
-import { serviceToken, setScenario, signIn } from '../testing';
+import { advanceClock, serviceToken, setScenario, signIn } from '../testing';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: 7910, quiet: true });
+  sandbox = await startSandbox({ quiet: true });
 });
 afterAll(() => sandbox.close());
 beforeEach(() => fetch(`${sandbox.identityUrl}/__sandbox/reset`, { method: 'POST' }));
@@ -105,7 +105,7 @@ describe('service token', () => {
     const token = await krToken('emea-member');
     const profile = () => get(`${sandbox.regionUrls.Emea}/api/Users/userProfile`, token);
     expect((await profile()).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await advanceClock(sandbox.identityUrl, 2);
     expect((await profile()).status).toBe(401);
   });
 });

@@ -6,7 +6,13 @@ export const appStyle = (t: AppTheme) =>
   StyleSheet.create({
     webview: { flex: 1, backgroundColor: t.colors.background },
     buttonPrimary: { backgroundColor: t.colors.primary, borderRadius: 5 },
-    buttonSecondary: { borderRadius: 5, backgroundColor: 'transparent' },
+    // Outlined: a bare gray label beside the filled button reads as plain text.
+    buttonSecondary: {
+      borderRadius: 5,
+      backgroundColor: 'transparent',
+      borderWidth: 1,
+      borderColor: t.colors.divider,
+    },
     button: { width: '100%', paddingVertical: 4, borderRadius: 4 },
     textField: {
       height: 40,
@@ -20,6 +26,9 @@ export const appStyle = (t: AppTheme) =>
     textFieldContent: { paddingTop: 3, paddingBottom: 3 },
   });
 
+/** Width and height of a dialog's close button: the kit's icon button with its 24 icon. */
+export const CLOSE_BUTTON_SIZE = 40;
+
 /** The frame every dialog of the app uses. */
 export const dialogStyles = (t: AppTheme) =>
   StyleSheet.create({
@@ -28,21 +37,36 @@ export const dialogStyles = (t: AppTheme) =>
       borderRadius: 8,
       direction: 'ltr',
     },
+    // 300 wide where the dialog has room, never wider than its body (a 360-px phone gives less).
     content: {
       backgroundColor: t.colors.dialogContentBackground,
       padding: 20,
       width: 300,
+      maxWidth: '100%',
+      alignSelf: 'center',
       borderRadius: 8,
     },
     title: { textAlign: 'center', fontSize: 18, color: t.colors.text },
     dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+    // The row is as high as its close button and keeps the title clear of it, so the button
+    // neither hangs over what follows nor sits off the title's centre.
     headerWrapper: {
       flexDirection: 'row',
       justifyContent: 'center',
       alignItems: 'center',
       marginTop: 0,
+      minHeight: CLOSE_BUTTON_SIZE,
+      paddingHorizontal: CLOSE_BUTTON_SIZE,
     },
-    closeButton: { position: 'absolute', right: 0, top: -5 },
+    closeButton: {
+      position: 'absolute',
+      right: 0,
+      top: 0,
+      width: CLOSE_BUTTON_SIZE,
+      height: CLOSE_BUTTON_SIZE,
+      margin: 0,
+      zIndex: 1,
+    },
   });
 
 /** The alert-style text of confirmation and error dialogs. */

@@ -5,14 +5,14 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
 import { resetToRoute } from '@/app/navigation';
-import { threeDotsMenu } from '@/app/pictures';
+import { logoutIcon, threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
 import { liveRecording } from '@/recording/appLiveRecording';
 
-import logoutImage from '../../assets/images/logout.png';
 import { avatarColor } from './header/avatarColor';
+import { barShadow } from './header/barShadow';
 import { getInitials } from './header/initials';
 import { useActivityLog } from './header/useActivityLog';
 import { useForgetUser } from './header/useForgetUser';
@@ -76,7 +76,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
     <Appbar.Header
       mode="center-aligned"
       statusBarHeight={0}
-      style={[styles.bar, { backgroundColor: theme.colors.background }]}
+      style={[styles.bar, barShadow, { backgroundColor: theme.colors.background }]}
     >
       <Menu
         key={menuInstance}
@@ -92,9 +92,10 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             accessibilityRole="button"
             accessibilityState={{ disabled: disableLogout }}
           >
+            {/* Locked while a recording, an upload or Meeting Info is under way: drawn faded. */}
             <Image
               source={threeDotsMenu}
-              style={styles.menuIcon}
+              style={[styles.menuIcon, disableLogout ? styles.menuIconLocked : null]}
               {...elementId('three-dots-menu')}
             />
           </Pressable>
@@ -106,8 +107,11 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
             title={t('menu.title')}
             titleStyle={[styles.menuTitle, { color: theme.colors.secondary }]}
             onPress={startLogout}
-            trailingIcon={() => (
-              <Image source={logoutImage} style={styles.logoutIcon} {...elementId('logout')} />
+            // The kit gives the icon a square of `size` (24): the 16-px picture sits in its middle.
+            trailingIcon={({ size }) => (
+              <View style={[styles.logoutSlot, { width: size, height: size }]}>
+                <Image source={logoutIcon} style={styles.logoutIcon} {...elementId('logout')} />
+              </View>
             )}
           />
         ) : null}
@@ -143,8 +147,10 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   menuButton: { padding: 10 },
   menuIcon: { width: 24, height: 24 },
+  menuIconLocked: { opacity: 0.38 },
   menu: { borderRadius: 10 },
   menuTitle: { fontSize: 12 },
+  logoutSlot: { alignItems: 'center', justifyContent: 'center' },
   logoutIcon: { width: 16, height: 16 },
   title: { fontWeight: 'bold', fontSize: 18 },
   avatar: {

@@ -5,6 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { elementId } from '@/app/elementId';
 import { appStyle, dialogStyles, dialogTextStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
+import { useDialogFocus } from '@/platform/dialogFocus';
 
 export interface BeforeDiscardAlertDialogProps {
   show: boolean;
@@ -22,6 +23,7 @@ export function BeforeDiscardAlertDialog({
 }: BeforeDiscardAlertDialogProps) {
   const theme = useAppTheme();
   const { t } = useTranslation('common', { keyPrefix: 'discardDialog' });
+  useDialogFocus('before-discard-dialog', show, onClose);
   if (!show) return null;
 
   const looks = appStyle(theme);
@@ -46,7 +48,7 @@ export function BeforeDiscardAlertDialog({
           <View style={frame.dialogActions}>
             <Button
               {...elementId('discard-cancel')}
-              mode="text"
+              mode="outlined"
               style={looks.buttonSecondary}
               textColor={theme.colors.secondaryButtonText}
               onPress={onClose}

@@ -20,6 +20,7 @@ export function FileUploadError({ show, onDismiss }: FileUploadErrorProps) {
   return (
     <AlertDialog
       show={show}
+      testID="upload-error-dialog"
       ids={{
         title: 'upload-error-title',
         text: 'upload-error-text',

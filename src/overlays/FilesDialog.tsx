@@ -8,6 +8,7 @@ import { elementId } from '@/app/elementId';
 import { dialogStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
 import { parseDate } from '@/platform/dates';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { useRecorder } from '@/recording/useRecorder';
 import {
   emptyUploadCandidate,
@@ -57,6 +58,7 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
   // This dialog's own recorder never records: it only holds the dialog's upload candidate.
   const { uploadFile, setUploadFile } = useRecorder();
   const [pendingFiles, setPendingFiles] = useState<PendingRecording[]>([]);
+  useDialogFocus('file-list-dialog', show, onDismiss);
   // One press of upload per opening: a second one would take the file off the queue again.
   const applying = useRef(false);
 
@@ -147,6 +149,7 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
               visible={show}
               onDismiss={onDismiss}
               theme={theme}
+              testID="file-list-dialog"
               style={[frame.dialogContainer, styles.body]}
             >
               <View style={frame.headerWrapper}>

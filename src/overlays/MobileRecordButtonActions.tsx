@@ -1,11 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import recordImage from '../../assets/images/record.png';
-import resumeImage from '../../assets/images/resume.png';
-import startRecordImage from '../../assets/images/startRecord.png';
-import stopImage from '../../assets/images/stop.png';
 import { elementId } from '@/app/elementId';
+import { recordImage, resumeImage, startRecordImage, stopImage } from '@/app/pictures';
 import { theme } from '@/app/theme';
 
 import { formatRecordDuration } from './recordDuration';

@@ -8,6 +8,7 @@ import type { PlayTick } from '@/platform/audio';
 
 import { formatTime } from './formatTime';
 import { claimPlayer, ownsPlayer, sharedPlayer } from './player/sharedPlayer';
+import { THUMB_SIZE, thumbLook } from './player/thumbLook';
 
 export interface RecordPlayerProps {
   /** Address of the file to play. */
@@ -101,7 +102,8 @@ export function RecordPlayer({ src, name }: RecordPlayerProps) {
         minimumTrackTintColor={theme.colors.primary}
         maximumTrackTintColor={theme.colors.secondary}
         thumbTintColor={theme.colors.primary}
-        thumbSize={16}
+        thumbSize={THUMB_SIZE}
+        {...thumbLook}
         onSlidingComplete={(value) => void seekAudio(value)}
       />
       <Text

@@ -4,12 +4,14 @@ import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { elementId } from '@/app/elementId';
 import { dialogStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
+import { useDialogFocus } from '@/platform/dialogFocus';
 import { recordingPath } from '@/storage/recordings';
 
 import { glyph } from './glyph';
 import { RecordPlayer } from './RecordPlayer';
 
 const CloseGlyph = glyph('close');
+const DIALOG_ID = 'record-player-dialog';
 
 export interface RecordPlayerDialogProps {
   show: boolean;
@@ -24,19 +26,21 @@ export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialog
   const frame = dialogStyles(theme);
   // The list found the recording before it offered it: in its folder, or an older one's cache.
   const src = `file://${recordingPath(file.key)}`;
+  useDialogFocus(DIALOG_ID, show, onDismiss);
   return (
     <Portal>
       <Dialog
         visible={show}
         onDismiss={onDismiss}
-        testID="record-player-dialog"
+        testID={DIALOG_ID}
         theme={theme}
         style={[frame.dialogContainer, styles.body]}
       >
-        <View style={frame.headerWrapper}>
+        <View style={[frame.headerWrapper, styles.header]}>
+          {/* Two lines: recordings of one day differ only in the time at the name's end. */}
           <Text
             {...elementId('record-player-title')}
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
             style={[frame.title, styles.title]}
           >
@@ -50,7 +54,7 @@ export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialog
             {...elementId('record-player-close-button')}
           />
         </View>
-        <View style={[frame.content, styles.content]}>
+        <View testID="record-player-card" style={[frame.content, styles.content]}>
           {show ? <RecordPlayer src={src} name={file.key} /> : null}
         </View>
       </Dialog>
@@ -60,6 +64,7 @@ export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialog
 
 const styles = StyleSheet.create({
   body: { padding: 0, paddingTop: 5, paddingBottom: 25 },
-  title: { fontSize: 16, maxWidth: 250, marginRight: 30 },
-  content: { gap: 10, alignItems: 'center', justifyContent: 'center' },
+  header: { marginHorizontal: 5 },
+  title: { fontSize: 16, maxWidth: 250 },
+  content: { gap: 10, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
@@ -24,46 +24,65 @@ export function RecordRow({ file, onClick, onDelete }: RecordRowProps) {
   const [playerOpen, setPlayerOpen] = useState(false);
   return (
     <View style={[styles.row, { borderBottomColor: theme.colors.divider }]}>
-      <View style={styles.start}>
-        <IconButton
-          {...elementId(`play-button-${file.key}`)}
-          icon={PlayGlyph}
-          size={14}
-          iconColor={theme.colors.text}
-          onPress={() => setPlayerOpen(true)}
-        />
+      <IconButton
+        {...elementId(`play-button-${file.key}`)}
+        icon={PlayGlyph}
+        size={14}
+        iconColor={theme.colors.text}
+        onPress={() => setPlayerOpen(true)}
+        style={styles.icon}
+      />
+      {/* The name is the way to upload: the whole row between its two buttons takes the press. */}
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onClick(file)}
+        style={({ pressed }) => [
+          styles.nameTarget,
+          pressed ? { backgroundColor: theme.colors.dialogContentBackground } : null,
+        ]}
+      >
         <Text
           {...elementId(`file-name-${file.key}`)}
           numberOfLines={1}
           ellipsizeMode="tail"
           allowFontScaling={false}
           style={[styles.name, { color: theme.colors.text }]}
-          onPress={() => onClick(file)}
         >
           {file.name || 'No Subject'}
         </Text>
-      </View>
+      </Pressable>
       <IconButton
         {...elementId(`delete-button-${file.key}`)}
         icon={TrashGlyph}
         size={14}
         iconColor={theme.colors.text}
         onPress={() => onDelete(file.key)}
+        style={styles.icon}
       />
       <RecordPlayerDialog show={playerOpen} onDismiss={() => setPlayerOpen(false)} file={file} />
     </View>
   );
 }
 
+// The name takes what the buttons leave: at most 200, less on a narrow phone, so the delete
+// button always shows.
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    padding: 10,
+    paddingLeft: 10,
     paddingRight: 5,
+    gap: 8,
     borderBottomWidth: 1,
   },
-  start: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  name: { width: 200, fontSize: 14 },
+  icon: { margin: 0 },
+  nameTarget: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 4,
+  },
+  name: { maxWidth: 200, fontSize: 14 },
 });

@@ -8,6 +8,7 @@ import { appStyle, dialogStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
 import { CustomTextInput } from '@/controls';
 import { formatDate } from '@/platform/dates';
+import { useDialogFocus } from '@/platform/dialogFocus';
 
 import { BeforeDiscardAlertDialog } from './BeforeDiscardAlertDialog';
 import { SelectLanguage } from './SelectLanguage';
@@ -60,6 +61,7 @@ export function UploadFileDialog({
   const [mode, setMode] = useState<Mode>('upload');
   const [subject, setSubject] = useState(fileName ?? '');
   const [language, setLanguage] = useState(languageCode ?? '');
+  useDialogFocus('upload-dialog', visible && mode === 'upload', () => onCancel(DISMISS_REASON));
 
   if (!visible || mode === 'discarded') return null;
 
@@ -90,10 +92,10 @@ export function UploadFileDialog({
         style={[frame.dialogContainer, styles.container]}
         testID="upload-dialog"
       >
-        <Text style={frame.title} {...elementId('upload-title')}>
+        <Text style={[frame.title, styles.title]} {...elementId('upload-title')}>
           {t('title')}
         </Text>
-        <View style={[frame.content, styles.items]}>
+        <View testID="upload-dialog-card" style={[frame.content, styles.items]}>
           <CustomTextInput
             {...elementId('upload-input-subject')}
             mode="outlined"
@@ -150,6 +152,8 @@ export function UploadFileDialog({
 
 const styles = StyleSheet.create({
   container: { padding: 30, paddingTop: 5, alignItems: 'center' },
+  // The kit puts 24 above a dialog's first child: the frame's 5 is all there is.
+  title: { marginTop: 0, marginBottom: 10 },
   items: { gap: 10 },
   time: { opacity: 0.8 },
   divider: { height: 1 },

@@ -29,6 +29,7 @@ export function UploadFileProgressbar() {
         <Pressable
           {...elementId('progress-bar')}
           onPress={() => dispatch({ type: 'SET_SHOW_CANCEL_DIALOG', payload: true })}
+          style={styles.barTarget}
         >
           {/* The kit's bar names itself "progress-bar" unless told otherwise. */}
           <ProgressBar
@@ -62,5 +63,7 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 16 },
   barBox: { width: '70%', height: '100%' },
+  // The whole 30-high box takes the press, not only the thin bar.
+  barTarget: { height: '100%' },
   bar: { height: 4, marginTop: 14 },
 });

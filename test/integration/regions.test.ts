@@ -7,11 +7,11 @@ import { SystemApi } from '@/api/SystemApi';
 import { UsersApi } from '@/api/UsersApi';
 import { writeEntry } from '@/auth/storedEntries';
 
-import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { signIn } from '../../sandbox/testing';
+import type { Sandbox } from '../../sandbox/server';
+import { advanceClock, signIn } from '../../sandbox/testing';
 import { captureConsole, collectTokens } from './support/console';
 import { fakeNavigation } from './support/navigation';
-import { integrationBasePort } from './support/port';
+import { fileSandbox } from './support/fileSandbox';
 
 const [, , emea, , americas] = config.regions;
 const captured = captureConsole();
@@ -56,11 +56,10 @@ async function signedInOnEmea(userId = 'emea-member') {
   return krToken;
 }
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: integrationBasePort(), quiet: true });
+beforeAll(() => {
+  sandbox = fileSandbox();
 });
-afterAll(async () => {
-  await sandbox?.close();
+afterAll(() => {
   captured.restore();
   // Across every run above, not one token reached the console.
   const printed = captured.lines.join('\n');
@@ -99,7 +98,7 @@ describe('the backend client against the sandbox', () => {
     await control('scenario', { serviceTokenLifetimeSeconds: 1 });
     await signedInOnEmea();
     await control('scenario', { serviceTokenLifetimeSeconds: 3600 });
-    await new Promise((resolve) => setTimeout(resolve, 2100));
+    await advanceClock(sandbox.identityUrl, 2);
 
     await expect(UsersApi.getUserProfile()).resolves.toMatchObject({ mobileAccess: true });
     expect((await requestsTo('/api/Users/userProfile')).map((r) => r.status)).toEqual([401, 200]);

@@ -1,4 +1,4 @@
-// The upload engine in Node against a sandbox of its own (base port INTEGRATION_PORT + 6), with the real backend
+// The upload engine in Node against the file's own sandbox, with the real backend
 // client, the real recordings store on the local disk and the Node file system.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
@@ -24,22 +24,16 @@ import {
 } from '@/storage/recordings';
 import { createMeetingUpload, UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
-import { startSandbox, type Sandbox } from '../../sandbox/server';
+import type { Sandbox } from '../../sandbox/server';
 import { signIn } from '../../sandbox/testing';
 import { fakeBackgroundTask } from '../fakes/backgroundTask';
 import { fakeKeyValueStore } from '../fakes/keyValueStore';
 import { fakeNotifications } from '../fakes/notifications';
 import { bindEngine, createPlainStore } from '../upload/store';
 import { captureConsole, collectTokens } from './support/console';
-import { uploadBasePort } from './support/port';
+import { fileSandbox } from './support/fileSandbox';
 import { createTestRunner } from '../upload/runner';
 
-jest.mock('@/platform/buildSettings', () => ({
-  readBuildSettings: () =>
-    jest
-      .requireActual('./support/settings')
-      .sandboxBuildSettings(jest.requireActual('./support/port').uploadBasePort()),
-}));
 jest.mock('@/platform/files', () => {
   const { join } = jest.requireActual('node:path');
   const root = join(jest.requireActual('node:os').tmpdir(), `upload-it-${process.pid}`);
@@ -173,11 +167,10 @@ function startEngine(beforeChunk: (k: number) => Promise<void> | void = () => un
 const cacheFiles = async () => (await readdir(files.cacheDirectory())).sort();
 const keptRecordings = async () => (await readdir(dirname(recordingPath('any')))).sort();
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: uploadBasePort(), quiet: true });
+beforeAll(() => {
+  sandbox = fileSandbox();
 });
 afterAll(async () => {
-  await sandbox?.close();
   await rm(files.cacheDirectory().replace(/\/cache$/, ''), { recursive: true, force: true });
   captured.restore();
   const printed = captured.lines.join('\n');

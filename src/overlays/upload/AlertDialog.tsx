@@ -3,12 +3,13 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { elementId } from '@/app/elementId';
 import { appStyle, dialogStyles, dialogTextStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
+import { useDialogFocus } from '@/platform/dialogFocus';
 
 export interface AlertDialogProps {
   show: boolean;
   /** The fixed identifiers of its title, text and buttons. */
   ids: { title: string; text?: string; cancel: string; ok: string };
-  testID?: string;
+  testID: string;
   title: string;
   text?: string;
   cancelLabel: string;
@@ -25,6 +26,7 @@ export function AlertDialog(props: AlertDialogProps) {
   const frame = dialogStyles(theme);
   const texts = dialogTextStyles(theme);
   const looks = appStyle(theme);
+  useDialogFocus(props.testID, props.show, props.onDismiss);
   return (
     <Portal>
       <Dialog
@@ -47,14 +49,16 @@ export function AlertDialog(props: AlertDialogProps) {
         <Dialog.Actions style={frame.dialogActions}>
           <Button
             {...elementId(props.ids.cancel)}
+            mode="outlined"
             style={looks.buttonSecondary}
-            textColor={theme.colors.primary}
+            textColor={theme.colors.secondaryButtonText}
             onPress={props.onCancel}
           >
             {props.cancelLabel}
           </Button>
           <Button
             {...elementId(props.ids.ok)}
+            mode="contained"
             style={looks.buttonPrimary}
             textColor={theme.colors.primaryButtonText}
             onPress={props.onOk}

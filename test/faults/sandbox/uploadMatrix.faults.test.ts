@@ -1,5 +1,5 @@
 // The fault matrix over the upload engine and the backend client against a sandbox of its own
-// (base port INTEGRATION_PORT), with the real recordings store on the local disk. After every
+// (started by the test environment), with the real recordings store on the local disk. After every
 // run the local recording (file and record) and the sandbox's meetings are checked; the figure:
 // "faults:upload cases <n> recordings_lost <n> false_success <n>".
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
@@ -14,12 +14,12 @@ import { files } from '@/platform/files';
 import { workingCopiesRoot } from '@/storage/recordings';
 import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
-import { startSandbox, type Sandbox } from '../../../sandbox/server';
+import type { Sandbox } from '../../../sandbox/server';
 import { signIn } from '../../../sandbox/testing';
 import { fakeBackgroundTask } from '../../fakes/backgroundTask';
 import { fakeNotifications } from '../../fakes/notifications';
 import { captureConsole, collectTokens } from '../../integration/support/console';
-import { integrationBasePort } from '../../integration/support/port';
+import { fileSandbox } from '../../integration/support/fileSandbox';
 import { printFigure } from '../support/figures';
 import {
   beforeChunkAttempt,
@@ -135,11 +135,10 @@ const answered = (k: number, ...extra: (number | string)[]) => [
   ...Array<number>(LAST - k).fill(200),
 ];
 
-beforeAll(async () => {
-  sandbox = await startSandbox({ basePort: integrationBasePort(), quiet: true });
+beforeAll(() => {
+  sandbox = fileSandbox();
 });
 afterAll(async () => {
-  await sandbox?.close();
   await rm(files.cacheDirectory().replace(/\/cache$/, ''), { recursive: true, force: true });
   captured.restore();
   printFigure('upload', figures);

@@ -1,11 +1,11 @@
-// App code runs in Node against the sandbox on base port INTEGRATION_PORT (default 7800, regions
-// on base+1..base+5). Storage is in memory; the browser sign-in is driven over HTTP by the tests,
-// so the OAuth client is the fake.
+// App code runs in Node against the test file's own sandbox (started by its test environment on
+// ports the system picks). Storage is in memory; the browser sign-in is driven over HTTP by the
+// tests, so the OAuth client is the fake.
 jest.mock('@/platform/buildSettings', () => ({
   readBuildSettings: () =>
     jest
       .requireActual('../support/settings')
-      .sandboxBuildSettings(jest.requireActual('../support/port').integrationBasePort()),
+      .sandboxBuildSettings(jest.requireActual('../support/fileSandbox').fileSandbox()),
 }));
 jest.mock('@/platform/keyValueStore', () => ({
   keyValueStore: jest.requireActual('../../fakes/keyValueStore').fakeKeyValueStore,

@@ -18,29 +18,63 @@ const sourceFiles = (dir: string): string[] =>
     return /\.tsx?$/.test(name) ? [full] : [];
   });
 
-/** Icon names the app gives the kit: `icon="x"`, `icon={'x'}`, `icon: 'x'` and `...Icon = c ? 'x' : 'y'`. */
-function kitIconNamesInSources(): string[] {
-  const names = new Set<string>();
-  for (const file of sourceFiles(srcRoot)) {
-    const text = readFileSync(file, 'utf8');
-    for (const m of text.matchAll(/\bicon(?:=\{?|:\s*)['"]([\w-]+)['"]/gi)) names.add(m[1]);
-    for (const m of text.matchAll(
-      /Icon\s*=\s*[^;\n]*\?\s*['"]([\w-]+)['"]\s*:\s*['"]([\w-]+)['"]/g,
-    )) {
-      names.add(m[1]);
-      names.add(m[2]);
-    }
-  }
-  return [...names].sort();
+const LITERAL = /['"]([\w-]+)['"]/g;
+
+/** The name of the JSX element whose attributes hold `index` ('' when none). */
+function tagAt(text: string, index: number): string {
+  const before = text.slice(0, index);
+  const tags = [...before.matchAll(/<([A-Za-z][\w.]*)/g)];
+  return tags.length ? tags[tags.length - 1][1] : '';
 }
 
-/** Names the overlays draw with the other icon set: `glyph('x')` (src/overlays/glyph.tsx). */
-function glyphNamesInSources(): string[] {
-  const names = new Set<string>();
-  for (const file of sourceFiles(srcRoot))
-    for (const m of readFileSync(file, 'utf8').matchAll(/\bglyph\(\s*['"]([\w-]+)['"]\s*\)/g))
-      names.add(m[1]);
-  return [...names].sort();
+/**
+ * The names in the value after `=` or `:` at `from`: a literal, or the literals of a choice
+ * (`c ? 'x' : 'y'`, braced in JSX or up to the end of the statement). A value holding JSX or a
+ * call is skipped: its own elements are read apart.
+ */
+function literalsAt(text: string, from: number, jsx: boolean): string[] {
+  const quoted = /^['"]([\w-]+)['"]/.exec(text.slice(from));
+  if (quoted) return [quoted[1]];
+  let expression: string;
+  if (text[from] === '{') {
+    // An object after `key:` is no name; a braced JSX value is read to its closing brace.
+    if (!jsx) return [];
+    let depth = 0;
+    let end = from;
+    for (; end < text.length; end++) {
+      if (text[end] === '{') depth++;
+      else if (text[end] === '}' && --depth === 0) break;
+    }
+    expression = text.slice(from + 1, end);
+  } else {
+    expression = text.slice(from).split(/[;,\n}]/)[0];
+  }
+  if (/[<{(]/.test(expression)) return [];
+  return [...expression.matchAll(LITERAL)].map((m) => m[1]);
+}
+
+/**
+ * Every icon name the app draws, by family, however it is passed: `icon="x"`, `icon={'x'}`,
+ * `icon: 'x'`, `closeIcon = c ? 'x' : 'y'`, `<Icon source="x">`, `<FontAwesome name="x">` and
+ * `glyph('x')` (src/overlays/glyph.tsx, the FontAwesome family).
+ */
+function iconNamesInSources(): { kit: string[]; fontAwesome: string[] } {
+  const kit = new Set<string>();
+  const fontAwesome = new Set<string>();
+  for (const file of sourceFiles(srcRoot)) {
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/\b(\w*[iI]con|source|name)\s*(=|:)\s*/g)) {
+      const [, key] = m;
+      const tag = tagAt(text, m.index);
+      const byName = key === 'source' || key === 'name';
+      // `source` and `name` name a glyph only on an icon element (not a picture or a screen).
+      if (byName && (m[2] !== '=' || !/Icon|FontAwesome/.test(tag))) continue;
+      const family = tag === 'FontAwesome' ? fontAwesome : kit;
+      for (const name of literalsAt(text, m.index + m[0].length, m[2] === '=')) family.add(name);
+    }
+    for (const m of text.matchAll(/\bglyph\(\s*['"]([\w-]+)['"]\s*\)/g)) fontAwesome.add(m[1]);
+  }
+  return { kit: [...kit].sort(), fontAwesome: [...fontAwesome].sort() };
 }
 
 describe.each([
@@ -48,15 +82,16 @@ describe.each([
     family: 'MaterialCommunityIcons (the kit)',
     full: fullMaterialCommunity as Record<string, number>,
     carried: materialCommunity as Record<string, number>,
-    asked: () => [...kitIconNamesInSources(), ...KIT_ICONS],
-    // The scan finds the chooser's icons, so it reads the sources it should.
-    known: ['menu-up', 'menu-down', 'reload', 'check', 'close'],
+    asked: () => [...iconNamesInSources().kit, ...KIT_ICONS],
+    // The scan finds the chooser's icons and the file button's (`<Icon source=...>`), so it reads
+    // the sources it should.
+    known: ['menu-up', 'menu-down', 'reload', 'check', 'close', 'upload'],
   },
   {
     family: 'FontAwesome (the overlays)',
     full: fullFontAwesome as Record<string, number>,
     carried: fontAwesome as Record<string, number>,
-    asked: glyphNamesInSources,
+    asked: () => iconNamesInSources().fontAwesome,
     // The scan finds the recordings list's and the progress bar's glyphs.
     known: ['play', 'trash', 'close', 'upload'],
   },

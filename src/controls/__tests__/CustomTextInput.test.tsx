@@ -1,0 +1,22 @@
+import { screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
+
+import { theme } from '@/app/theme';
+import { renderWithKit } from '@test/screens/renderWithKit';
+
+import { CustomTextInput } from '../CustomTextInput';
+
+const drawnColour = (id: string) =>
+  StyleSheet.flatten(screen.getByTestId(id).props.style as TextStyle[]).color;
+
+describe('CustomTextInput', () => {
+  // The kit's field draws its text in its own colour unless told through `textColor`.
+  it.each([
+    ['textGray of the common field style', {}, theme.colors.textGray],
+    ['a colour the caller puts in its style', { style: { color: 'rgb(1, 2, 3)' } }, 'rgb(1, 2, 3)'],
+    ['the caller’s textColor over both', { textColor: 'rgb(4, 5, 6)' }, 'rgb(4, 5, 6)'],
+  ])('draws its text in %s', (_case, props, colour) => {
+    renderWithKit(<CustomTextInput testID="field" value="Board meeting" {...props} />);
+    expect(drawnColour('field')).toBe(colour);
+  });
+});
