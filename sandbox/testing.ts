@@ -127,7 +127,10 @@ export async function serviceToken(
 /** A scenario update: each member given replaces the current one (faults count once unless told). */
 export interface ScenarioChange {
   users?: SandboxUser[];
-  organisations?: Record<string, Pick<Organisation, 'regions'> & Partial<Organisation>>;
+  organisations?: Record<
+    string,
+    { regions: readonly RegionLabel[] } & Partial<Omit<Organisation, 'regions'>>
+  >;
   tokenLifetimeSeconds?: number;
   serviceTokenLifetimeSeconds?: number;
   latencyMs?: Scenario['latencyMs'];
@@ -176,7 +179,9 @@ export function sandboxControl(identityUrl: string | (() => string)) {
     async reset(): Promise<void> {
       await call('reset', {});
     },
-    scenario: (change: ScenarioChange) => call<Scenario>('scenario', change),
+    async scenario(change: ScenarioChange): Promise<void> {
+      await call('scenario', change);
+    },
     /** Moves the sandbox's clock forward, so tokens of a shorter lifetime have expired. */
     async advanceClock(seconds: number): Promise<void> {
       await call('clock', { advanceSeconds: seconds });
