@@ -11,7 +11,7 @@ import { fakeFiles } from '@test/fakes/files';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 
 import { AppHeader, getInitials } from '../AppHeader';
 import { avatarColor } from '../header/avatarColor';
@@ -29,7 +29,7 @@ const signedInAs = (claims: Record<string, unknown>) =>
   fakeSecureStore.setItem('accessToken', makeTestJwt({ exp: nowSeconds() + 3600, ...claims }));
 
 async function showHeader(props: Parameters<typeof AppHeader>[0] = {}) {
-  renderWithKit(<AppHeader {...props} />);
+  renderApp(<AppHeader {...props} />);
   await act(async () => undefined);
 }
 
@@ -176,7 +176,7 @@ describe('AppHeader', () => {
     await copyToWorkingCopy('/picked/clip.mp4', 'mp4');
     fakeFiles.put('/fake/cache/Meeting a.aac', 'kept recording');
     await signedInAs({ name: 'Red Oak' });
-    renderWithKit(
+    renderApp(
       <QueryClientProvider client={client}>
         <AppHeader />
       </QueryClientProvider>,
