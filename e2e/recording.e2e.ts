@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 
+import { poll } from './support/poll';
 import { Road } from './support/road';
 
 // Recording over the portal in the browser, with Chromium's fake microphone (a tone). The page
@@ -46,19 +47,18 @@ async function storedRecordings(): Promise<Record<string, StoredRecord>> {
   );
 }
 
-/** The files of the file store's cache folder with their sizes. */
-function cacheFiles(): Promise<Record<string, number>> {
+/** The files of the file store's recordings folder with their sizes. */
+function keptFiles(): Promise<Record<string, number>> {
   return road.page.evaluate<Record<string, number>>(`
     (async () => {
-      const root = await navigator.storage.getDirectory();
-      let cache;
+      let folder = await navigator.storage.getDirectory();
       try {
-        cache = await root.getDirectoryHandle('cache');
+        for (const part of ['document', 'recordings']) folder = await folder.getDirectoryHandle(part);
       } catch {
         return {};
       }
       const found = {};
-      for await (const [name, handle] of cache.entries()) {
+      for await (const [name, handle] of folder.entries()) {
         if (handle.kind === 'file') found[name] = (await handle.getFile()).size;
       }
       return found;
@@ -127,13 +127,14 @@ async function shownSeconds(): Promise<number> {
 }
 
 async function untilShown(atLeast: number, timeout = 15_000): Promise<number> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const seconds = await shownSeconds();
-    if (seconds >= atLeast) return seconds;
-    if (Date.now() > deadline) throw new Error(`time stayed at ${seconds}s, below ${atLeast}s`);
-    await road.page.waitForTimeout(100);
-  }
+  let seconds = 0;
+  return poll(
+    async () => {
+      seconds = await shownSeconds();
+      return seconds >= atLeast && seconds;
+    },
+    { timeout, failure: () => `time stayed at ${seconds}s, below ${atLeast}s` },
+  );
 }
 
 /** Whether an element with the test id is drawn at any moment from now on. */
@@ -150,11 +151,8 @@ async function watchFor(testId: string): Promise<() => Promise<boolean>> {
   return () => road.page.evaluate<boolean>(`window[${JSON.stringify(flag)}]`);
 }
 
-async function reachPortal(): Promise<Frame> {
-  await road.openAndSignIn('emea-member');
-  const meetings = await road.portalFrame('/kr/meetings');
-  await meetings.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
-  return meetings;
+function reachPortal(): Promise<Frame> {
+  return road.openPortalAs('emea-member');
 }
 
 /** Records until the time shows `seconds`, pauses, and waits until the controls say paused. */
@@ -201,7 +199,7 @@ describe('recording in the browser', () => {
 
     // Done before any reload: the recovery of cut-off recordings on the next start would
     // otherwise hide a recording that never became done.
-    const path = `/cache/${recordedName}.webm`;
+    const path = `/document/recordings/${recordedName}.webm`;
     const expected = {
       [recordedName]: {
         path,
@@ -220,7 +218,7 @@ describe('recording in the browser', () => {
     await road.byId('record-button').waitFor();
     expect(await storedRecordings()).toEqual(expected);
 
-    const stored = await cacheFiles();
+    const stored = await keptFiles();
     expect(Object.keys(stored)).toEqual([`${recordedName}.webm`]);
     expect(stored[`${recordedName}.webm`]).toBeGreaterThan(0);
 
@@ -246,7 +244,7 @@ describe('recording in the browser', () => {
     const records = await storedRecordings();
     expect(Object.keys(records)).toEqual([recordedName]);
     expect(records[recordedName].isDone).toBe(true);
-    const before = await cacheFiles();
+    const before = await keptFiles();
     expect(before[`${recordedName}.webm`]).toBeGreaterThan(0);
 
     await road.byId('discard-button').click();
@@ -264,7 +262,58 @@ describe('recording in the browser', () => {
     // The form never came back between the confirmation and the close.
     expect(await formShown()).toBe(false);
     expect(await storedRecordings()).toEqual({});
-    expect(await cacheFiles()).toEqual({});
+    expect(await keptFiles()).toEqual({});
+    expect(road.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['answers 503 throughout', { status: 503 }, 2],
+    // No answer at all: the backend client's general rule would retry three times, then give
+    // up to Welcome. Chromium itself sends a POST once more when a reused connection drops.
+    ['drops every connection', { drop: true }, 4],
+  ])('keeps its controls and time while the monitoring service %s', async (_, fault, most) => {
+    await road.fresh();
+    await reachPortal();
+    await road.control.scenario({
+      faults: [{ target: 'Emea', path: '/api/monitor/ui/events', times: 1000, ...fault }],
+    });
+
+    await road.byId('record-button').click();
+    await road.byId('time-display').waitFor();
+    // Well past the moment a failed event used to send the user back to the start.
+    await untilShown(6);
+    expect(await road.portalFrame('/kr/meetings')).toBeDefined();
+    await road.byId('pause-button').waitFor();
+    await road.byId('stop-button').click();
+    await road.byId('upload-input-subject').waitFor();
+
+    // Start and Stop, each sent once by the app: no retry.
+    const monitor = await road.control.requests('/api/monitor/ui/events');
+    expect(monitor.length).toBeGreaterThanOrEqual(2);
+    expect(monitor.length).toBeLessThanOrEqual(most);
+    expect(road.pageErrors).toEqual([]);
+  });
+
+  it('a recording whose portal page goes to its 401 page is stoppable once a portal shows again', async () => {
+    await road.fresh();
+    const meetings = await reachPortal();
+    await road.byId('record-button').click();
+    await road.byId('time-display').waitFor();
+    const before = await untilShown(2);
+
+    await meetings.locator('#portal-401').click();
+    // The app starts over at Welcome and, still signed in, opens a new portal screen.
+    await road.portalFrame('/kr/meetings', 30_000);
+    await road.byId('time-display').waitFor();
+    await untilShown(before + 2);
+    await road.byId('stop-button').click();
+
+    const subject = road.byId('upload-input-subject');
+    await subject.waitFor();
+    const recordedName = await subject.inputValue();
+    const records = await storedRecordings();
+    expect(records[recordedName]?.isDone).toBe(true);
+    expect((await keptFiles())[`${recordedName}.webm`]).toBeGreaterThan(0);
     expect(road.pageErrors).toEqual([]);
   });
 });

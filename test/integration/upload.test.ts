@@ -2,10 +2,11 @@
 // client, the real recordings store on the local disk and the Node file system: whole files of
 // every size around the chunk's go up. Its failures are the fault matrix's (test/faults/sandbox).
 import { mkdir, readdir, rm } from 'node:fs/promises';
+import { dirname } from 'node:path';
 
 import { httpClientAx } from '@/api/httpClient';
 import { files } from '@/platform/files';
-import { workingCopiesRoot } from '@/storage/recordings';
+import { recordingPath, workingCopiesRoot } from '@/storage/recordings';
 
 import type { Sandbox } from '../../sandbox/server';
 import { sandboxControl } from '../../sandbox/testing';
@@ -35,6 +36,7 @@ let sandbox: Sandbox;
 const control = sandboxControl(() => sandbox.identityUrl);
 
 const cacheFiles = async () => (await readdir(files.cacheDirectory())).sort();
+const keptRecordings = async () => (await readdir(dirname(recordingPath('any')))).sort();
 
 beforeAll(() => {
   sandbox = fileSandbox();
@@ -92,5 +94,6 @@ describe('the upload engine against the sandbox', () => {
     );
     // Each run's working copy went with it.
     expect(await readdir(workingCopiesRoot())).toEqual([]);
+    expect(await keptRecordings()).toEqual([]);
   });
 });

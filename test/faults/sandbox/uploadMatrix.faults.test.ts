@@ -3,11 +3,12 @@
 // run the local recording (file and record) and the sandbox's meetings are checked; the figure:
 // "faults:upload cases <n> recordings_lost <n> false_success <n>".
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 
 import { httpClientAx } from '@/api/httpClient';
 import { sleep } from '@/app/sleep';
 import { files } from '@/platform/files';
-import { workingCopiesRoot } from '@/storage/recordings';
+import { recordingPath, workingCopiesRoot } from '@/storage/recordings';
 import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
 import type { Sandbox } from '../../../sandbox/server';
@@ -92,12 +93,12 @@ async function checkRun(
   const kept = local.file && local.record;
   if (!kept && !held) figures.recordings_lost += 1;
   if (outcome === 'success' && !held) figures.false_success += 1;
-  // Nothing in the cache but the recordings still kept (no chunk file, no stray copy).
+  // Nothing in the recordings' folder but those still kept (no chunk file, no stray copy).
   const keptFiles: string[] = [];
   for (const r of [recording, ...queuedBehind]) {
     if ((await localRecording(r.candidate.name)).file) keptFiles.push(`${r.candidate.name}.aac`);
   }
-  expect((await readdir(files.cacheDirectory())).sort()).toEqual(keptFiles.sort());
+  expect((await readdir(dirname(recordingPath(name)))).sort()).toEqual(keptFiles.sort());
   // Whatever the ending: no upload shown, the runner stopped, the notifications cancelled.
   expect(run.store.state).toMatchObject({
     progress: -1,
