@@ -227,23 +227,15 @@ describe('FilesDialog', () => {
   it('opened again, never shows the rows of its last showing while it loads, so a queued file cannot be pressed off the queue', async () => {
     keep(older, { displayName: 'Weekly' });
     keep(newer, { displayName: 'Board' });
-    const { store, view, Shown, onDismiss } = await openList();
+    const { store, view, onDismiss } = await openList();
     expect(rows()).toEqual(['Board', 'Weekly']);
-    view.rerender(
-      <Shown>
-        <FilesDialog show={false} onDismiss={onDismiss} />
-      </Shown>,
-    );
+    view.rerender(<FilesDialog show={false} onDismiss={onDismiss} />);
     await store.send({
       type: 'SET_FILES_TO_UPLOAD',
       payload: { name: 'Board', time: 0, type: 'audio/aac', originalName: newer },
     });
 
-    view.rerender(
-      <Shown>
-        <FilesDialog show onDismiss={onDismiss} />
-      </Shown>,
-    );
+    view.rerender(<FilesDialog show onDismiss={onDismiss} />);
     expect(rows()).not.toContain('Board');
     await act(async () => undefined);
     expect(rows()).toEqual(['Weekly']);
