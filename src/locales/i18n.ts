@@ -1,6 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { describeError } from '@/app/describeError';
 import { deviceLocales } from '@/platform/deviceLocales';
 
 import common from './en/common.json';
@@ -53,12 +54,12 @@ export function initI18n(instance: i18n = i18next): i18n {
         react: { useSuspense: false },
       },
       (error: unknown) => {
-        if (error) console.error('i18n initialization failed:', error);
+        if (error) console.error('i18n initialization failed:', describeError(error));
         else console.log('i18n initialized');
       },
     );
   } catch (error) {
-    console.error('i18n initialization failed:', error);
+    console.error('i18n initialization failed:', describeError(error));
   }
   return instance;
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
+import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
 import { resetToRoute } from '@/app/navigation';
 import { logoutIcon, threeDotsMenu } from '@/app/pictures';
@@ -25,9 +26,6 @@ export interface AppHeaderProps {
   /** While true the menu button cannot be pressed. */
   disableLogout?: boolean;
 }
-
-const message = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** The top bar: avatar with initials, product title, and the menu with Logout. */
 export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderProps) {
@@ -55,7 +53,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       }
     } catch (error) {
       // The user stays where they are, still signed in.
-      console.log('Logout failed:', message(error));
+      console.log('Logout failed:', describeError(error));
     }
   };
 

@@ -5,6 +5,8 @@ import {
   OutputFormatAndroidType,
 } from 'react-native-nitro-sound';
 
+import { describeError } from '@/app/describeError';
+
 import type { AudioApi, AudioRecorderPlayer, RecordSettings } from './audio.types';
 
 export type {
@@ -40,9 +42,7 @@ function createRecorderPlayer(): AudioRecorderPlayer {
     // The library rejects when nothing was recording or nothing was captured; the recorder
     // expects a text saying so.
     stopRecorder: () =>
-      sound
-        .stopRecorder()
-        .catch((error: unknown) => `Recorder stopped: ${(error as Error)?.message ?? error}`),
+      sound.stopRecorder().catch((error: unknown) => `Recorder stopped: ${describeError(error)}`),
     startPlayer: async (path) => {
       await sound.startPlayer(toUri(path));
     },

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '@/api/monitoring';
 import { useMonitorMutation } from '@/api/queries';
+import { describeError } from '@/app/describeError';
 import { sleep } from '@/app/sleep';
 import { systemAlert } from '@/platform/alert';
 import { audio, type AudioRecorderPlayer, type RecordSettings } from '@/platform/audio';
@@ -26,7 +27,7 @@ const RECORD_SETTINGS: RecordSettings = {
   outputFormat: 'AAC_ADTS',
 };
 
-const logFailure = (what: string) => (error: unknown) => console.error(what, error);
+const logFailure = (what: string) => (error: unknown) => console.error(what, describeError(error));
 
 export interface Recorder {
   isPaused: boolean;
@@ -104,7 +105,7 @@ export function useRecorder(): Recorder {
         await onStartRecord();
       } catch (error) {
         // The flag is on: the stop press ends this with "Nothing was recorded".
-        console.error('startRecord', error);
+        console.error('startRecord', describeError(error));
       }
       while (backgroundTask.isRunning()) await sleep(delay);
     },
@@ -119,7 +120,7 @@ export function useRecorder(): Recorder {
   const onStopRecord = useCallback(async () => {
     const result = await recorder
       .stopRecorder()
-      .catch((error: unknown) => `Recorder stopped: ${String(error)}`);
+      .catch((error: unknown) => `Recorder stopped: ${describeError(error)}`);
     recorder.removeRecordBackListener();
     setActiveRecording(null);
     setRecordDuration(0);
@@ -159,7 +160,7 @@ export function useRecorder(): Recorder {
       await recorder.pauseRecorder();
       setIsPaused(true);
     } catch (error) {
-      console.error('pauseRecord', error);
+      console.error('pauseRecord', describeError(error));
     }
   }, [isPaused, recorder]);
 

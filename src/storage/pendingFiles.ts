@@ -1,3 +1,4 @@
+import { describeError } from '@/app/describeError';
 import { parseDate } from '@/platform/dates';
 import { files } from '@/platform/files';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -65,7 +66,7 @@ async function pendingEntry(
   try {
     record = parseRecord(value);
   } catch (error) {
-    console.error(error);
+    console.error(describeError(error));
     await removeFileFromStorage(key);
     return null;
   }
@@ -83,7 +84,7 @@ async function pendingEntry(
     // Facts only: the media itself is never read to learn that it is there.
     await files.stat(path);
   } catch (error) {
-    console.error(error);
+    console.error(describeError(error));
     await removeFileFromStorage(key);
     return null;
   }
@@ -134,7 +135,7 @@ export async function getPendingFiles(
     }
     return sortNewestFirst(entries);
   } catch (error) {
-    console.error('Error fetching pending file names:', error);
+    console.error('Error fetching pending file names:', describeError(error));
     return [];
   }
 }

@@ -1,3 +1,4 @@
+import { describeError } from '@/app/describeError';
 import { files, type FileStat } from '@/platform/files';
 import { RecordFormat } from '@/platform/recordFormat';
 
@@ -49,7 +50,7 @@ export async function saveBase64ToFile(
     await files.writeBase64(path, base64);
     return path;
   } catch (error) {
-    console.error('Error saving file:', error);
+    console.error('Error saving file:', describeError(error));
     return undefined;
   }
 }
@@ -67,7 +68,7 @@ export async function copyToWorkingCopy(
     await files.copy(sourcePath, path);
     return path;
   } catch (error) {
-    console.error('Error saving file:', error);
+    console.error('Error saving file:', describeError(error));
     // A copy cut short by a full disk is no copy.
     await deleteWorkingCopy(path);
     return undefined;

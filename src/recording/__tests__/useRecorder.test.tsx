@@ -190,7 +190,7 @@ describe('useRecorder: pause and resume', () => {
     const failure = new Error('busy');
     r.device().failPause = failure;
     await press(() => r.result.current.handlePauseResume());
-    expect(errors).toHaveBeenCalledWith('pauseRecord', failure);
+    expect(errors).toHaveBeenCalledWith('pauseRecord', 'busy');
     expect(r.result.current.isPaused).toBe(false);
     expect(host.state().isRecording).toBe(true);
   });
