@@ -9,6 +9,7 @@ import { ConfigurationError } from '@/screens/ConfigurationError';
 
 import { AppNavigator } from './AppNavigator';
 import { keepFocusRingsForKeyboard } from './focusRing';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { settings } from './settings';
 import { refusedSettings } from './startCheck';
 import { theme } from './theme';
@@ -40,7 +41,9 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <PaperProvider theme={theme} settings={{ rippleEffectEnabled: false }}>
         <View style={styles.root}>
-          {refused.length > 0 ? <ConfigurationError /> : <AppNavigator />}
+          <RootErrorBoundary>
+            {refused.length > 0 ? <ConfigurationError /> : <AppNavigator />}
+          </RootErrorBoundary>
         </View>
       </PaperProvider>
     </QueryClientProvider>

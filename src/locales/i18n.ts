@@ -4,6 +4,7 @@ import { initReactI18next } from 'react-i18next';
 import { describeError } from '@/app/describeError';
 import { deviceLocales } from '@/platform/deviceLocales';
 
+import appError from './en/appError.json';
 import common from './en/common.json';
 import configurationError from './en/configurationError.json';
 import networkError from './en/networkError.json';
@@ -20,11 +21,21 @@ export const namespaces = [
   'noKra',
   'recording',
   'configurationError',
+  'appError',
 ] as const;
 export type Namespace = (typeof namespaces)[number];
 
 export const resources = {
-  en: { networkError, common, regionSelect, noAccess, noKra, recording, configurationError },
+  en: {
+    networkError,
+    common,
+    regionSelect,
+    noAccess,
+    noKra,
+    recording,
+    configurationError,
+    appError,
+  },
 } as const;
 
 const SUPPORTED = ['en', 'he'];
