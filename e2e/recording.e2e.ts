@@ -46,19 +46,18 @@ async function storedRecordings(): Promise<Record<string, StoredRecord>> {
   );
 }
 
-/** The files of the file store's cache folder with their sizes. */
-function cacheFiles(): Promise<Record<string, number>> {
+/** The files of the file store's recordings folder with their sizes. */
+function keptFiles(): Promise<Record<string, number>> {
   return road.page.evaluate<Record<string, number>>(`
     (async () => {
-      const root = await navigator.storage.getDirectory();
-      let cache;
+      let folder = await navigator.storage.getDirectory();
       try {
-        cache = await root.getDirectoryHandle('cache');
+        for (const part of ['document', 'recordings']) folder = await folder.getDirectoryHandle(part);
       } catch {
         return {};
       }
       const found = {};
-      for await (const [name, handle] of cache.entries()) {
+      for await (const [name, handle] of folder.entries()) {
         if (handle.kind === 'file') found[name] = (await handle.getFile()).size;
       }
       return found;
@@ -201,7 +200,7 @@ describe('recording in the browser', () => {
 
     // Done before any reload: the recovery of cut-off recordings on the next start would
     // otherwise hide a recording that never became done.
-    const path = `/cache/${recordedName}.webm`;
+    const path = `/document/recordings/${recordedName}.webm`;
     const expected = {
       [recordedName]: {
         path,
@@ -220,7 +219,7 @@ describe('recording in the browser', () => {
     await road.byId('record-button').waitFor();
     expect(await storedRecordings()).toEqual(expected);
 
-    const stored = await cacheFiles();
+    const stored = await keptFiles();
     expect(Object.keys(stored)).toEqual([`${recordedName}.webm`]);
     expect(stored[`${recordedName}.webm`]).toBeGreaterThan(0);
 
@@ -246,7 +245,7 @@ describe('recording in the browser', () => {
     const records = await storedRecordings();
     expect(Object.keys(records)).toEqual([recordedName]);
     expect(records[recordedName].isDone).toBe(true);
-    const before = await cacheFiles();
+    const before = await keptFiles();
     expect(before[`${recordedName}.webm`]).toBeGreaterThan(0);
 
     await road.byId('discard-button').click();
@@ -264,7 +263,58 @@ describe('recording in the browser', () => {
     // The form never came back between the confirmation and the close.
     expect(await formShown()).toBe(false);
     expect(await storedRecordings()).toEqual({});
-    expect(await cacheFiles()).toEqual({});
+    expect(await keptFiles()).toEqual({});
+    expect(road.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    ['answers 503 throughout', { status: 503 }, 2],
+    // No answer at all: the backend client's general rule would retry three times, then give
+    // up to Welcome. Chromium itself sends a POST once more when a reused connection drops.
+    ['drops every connection', { drop: true }, 4],
+  ])('keeps its controls and time while the monitoring service %s', async (_, fault, most) => {
+    await road.fresh();
+    await reachPortal();
+    await road.control('POST', '/__sandbox/scenario', {
+      faults: [{ target: 'Emea', path: '/api/monitor/ui/events', times: 1000, ...fault }],
+    });
+
+    await road.byId('record-button').click();
+    await road.byId('time-display').waitFor();
+    // Well past the moment a failed event used to send the user back to the start.
+    await untilShown(6);
+    expect(await road.portalFrame('/kr/meetings')).toBeDefined();
+    await road.byId('pause-button').waitFor();
+    await road.byId('stop-button').click();
+    await road.byId('upload-input-subject').waitFor();
+
+    // Start and Stop, each sent once by the app: no retry.
+    const monitor = (await road.requests()).filter((r) => r.path === '/api/monitor/ui/events');
+    expect(monitor.length).toBeGreaterThanOrEqual(2);
+    expect(monitor.length).toBeLessThanOrEqual(most);
+    expect(road.pageErrors).toEqual([]);
+  });
+
+  it('a recording whose portal page goes to its 401 page is stoppable once a portal shows again', async () => {
+    await road.fresh();
+    const meetings = await reachPortal();
+    await road.byId('record-button').click();
+    await road.byId('time-display').waitFor();
+    const before = await untilShown(2);
+
+    await meetings.locator('#portal-401').click();
+    // The app starts over at Welcome and, still signed in, opens a new portal screen.
+    await road.portalFrame('/kr/meetings', 30_000);
+    await road.byId('time-display').waitFor();
+    await untilShown(before + 2);
+    await road.byId('stop-button').click();
+
+    const subject = road.byId('upload-input-subject');
+    await subject.waitFor();
+    const recordedName = await subject.inputValue();
+    const records = await storedRecordings();
+    expect(records[recordedName]?.isDone).toBe(true);
+    expect((await keptFiles())[`${recordedName}.webm`]).toBeGreaterThan(0);
     expect(road.pageErrors).toEqual([]);
   });
 });

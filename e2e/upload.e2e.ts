@@ -136,7 +136,9 @@ describe('a recording after it stops, in the browser', () => {
       await road.page.waitForTimeout(1100);
     }
     expect(new Set(keys).size).toBe(2);
-    const sums = await Promise.all(keys.map((key) => storedSha256(`/cache/${key}.webm`)));
+    const sums = await Promise.all(
+      keys.map((key) => storedSha256(`/document/recordings/${key}.webm`)),
+    );
 
     // The first one's chunk is held at the sandbox while the second joins the queue.
     await road.control('POST', '/__sandbox/scenario', {
@@ -158,13 +160,14 @@ describe('a recording after it stops, in the browser', () => {
       sums.map((sum) => ['Weekly', sum]).sort(),
     );
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
-    for (const key of keys) await expect(storedSize(`/cache/${key}.webm`)).resolves.toBeNull();
+    for (const key of keys)
+      await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
   });
 
   it('uploads with the subject and language chosen, and the sandbox has it whole', async () => {
     await openPortal();
     const key = await recordAndStop();
-    const size = await storedSize(`/cache/${key}.webm`);
+    const size = await storedSize(`/document/recordings/${key}.webm`);
     expect(size).toBeGreaterThan(0);
 
     await road.byId('upload-input-subject').fill('Quarterly review');
@@ -183,7 +186,7 @@ describe('a recording after it stops, in the browser', () => {
     });
     // Once through, the recording is deleted, file and record.
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
-    await expect(storedSize(`/cache/${key}.webm`)).resolves.toBeNull();
+    await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
     await expect(storedRecord(key)).resolves.toBeNull();
   });
 
@@ -219,7 +222,7 @@ describe('a recording after it stops, in the browser', () => {
     await openRecordingsList();
     await expect(road.byId(`file-name-${key}`).innerText()).resolves.toBe('Held upload');
     await expect(road.byId('upload-error-title').count()).resolves.toBe(0);
-    expect(await storedSize(`/cache/${key}.webm`)).toBeGreaterThan(0);
+    expect(await storedSize(`/document/recordings/${key}.webm`)).toBeGreaterThan(0);
   });
 
   it('tells of a failed upload, and "Try Again" opens the list with the recording', async () => {
@@ -244,7 +247,7 @@ describe('a recording after it stops, in the browser', () => {
     await road.byId('file-list-title').waitFor();
     await road.byId('upload-error-title').waitFor({ state: 'detached' });
     await expect(road.byId(`file-name-${key}`).innerText()).resolves.toBe('Failed upload');
-    expect(await storedSize(`/cache/${key}.webm`)).toBeGreaterThan(0);
+    expect(await storedSize(`/document/recordings/${key}.webm`)).toBeGreaterThan(0);
   });
 
   it('plays a kept recording from the list to its end', async () => {
@@ -281,7 +284,7 @@ describe('a recording after it stops, in the browser', () => {
     await road.byId('save-button').click();
     await road.byId('upload-input-subject').waitFor({ state: 'detached' });
     await openRecordingsList();
-    expect(await storedSize(`/cache/${key}.webm`)).toBeGreaterThan(0);
+    expect(await storedSize(`/document/recordings/${key}.webm`)).toBeGreaterThan(0);
     expect(await storedRecord(key)).not.toBeNull();
 
     const remove = road.byId(`delete-button-${key}`);
@@ -293,7 +296,7 @@ describe('a recording after it stops, in the browser', () => {
     await remove.click();
     await road.byId('discard-ok').click();
     await road.byId(`file-name-${key}`).waitFor({ state: 'detached' });
-    await expect(storedSize(`/cache/${key}.webm`)).resolves.toBeNull();
+    await expect(storedSize(`/document/recordings/${key}.webm`)).resolves.toBeNull();
     await expect(storedRecord(key)).resolves.toBeNull();
   });
 });

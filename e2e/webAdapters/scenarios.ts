@@ -3,9 +3,9 @@
 import { audio } from '../../src/platform/audio.web';
 import { backgroundTask } from '../../src/platform/backgroundTask.web';
 import { files } from '../../src/platform/files.web';
+import { RECORD_SETTINGS as settings } from '../../src/recording/recordSettings';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const settings = { audioSource: 'MIC', audioEncoder: 'AAC', outputFormat: 'AAC_ADTS' } as const;
 
 /** The stored file itself, read as a test may (the app never reads a recording whole). */
 async function storedBytes(path: string): Promise<Uint8Array> {

@@ -10,6 +10,7 @@ import { logoutIcon, threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
+import { liveRecording } from '@/recording/appLiveRecording';
 
 import { avatarColor } from './header/avatarColor';
 import { barShadow } from './header/barShadow';
@@ -46,6 +47,10 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
 
   const confirmLogout = async () => {
     onBeforeLogout?.();
+    // A recording that outlived its portal screen is stopped and kept, as its stop would.
+    await liveRecording.stopAndKeep().catch((error: unknown) => {
+      console.error('Failed to stop the recording:', describeError(error));
+    });
     try {
       if (await logout()) {
         await forgetUser();

@@ -5,7 +5,7 @@ import { elementId } from '@/app/elementId';
 import { dialogStyles } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
 import { useDialogFocus } from '@/platform/dialogFocus';
-import { getCacheDir, RecordFormat } from '@/storage/recordings';
+import { recordingPath } from '@/storage/recordings';
 
 import { glyph } from './glyph';
 import { RecordPlayer } from './RecordPlayer';
@@ -24,7 +24,8 @@ export interface RecordPlayerDialogProps {
 export function RecordPlayerDialog({ show, onDismiss, file }: RecordPlayerDialogProps) {
   const theme = useAppTheme();
   const frame = dialogStyles(theme);
-  const src = `file://${getCacheDir()}/${file.key}.${RecordFormat}`;
+  // The list found the recording before it offered it: in its folder, or an older one's cache.
+  const src = `file://${recordingPath(file.key)}`;
   useDialogFocus(DIALOG_ID, show, onDismiss);
   return (
     <Portal>

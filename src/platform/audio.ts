@@ -5,9 +5,9 @@ import {
   OutputFormatAndroidType,
 } from 'react-native-nitro-sound';
 
-import { describeError } from '@/app/describeError';
-
 import type { AudioApi, AudioRecorderPlayer, RecordSettings } from './audio.types';
+import { files } from './files';
+import { settleRecorderStop, type RecorderStart } from './recorderStop';
 
 export type {
   AudioApi,
@@ -21,15 +21,25 @@ const androidSettings = (settings: RecordSettings) => ({
   AudioSourceAndroid: AudioSourceAndroidType[settings.audioSource],
   AudioEncoderAndroid: AudioEncoderAndroidType[settings.audioEncoder],
   OutputFormatAndroid: OutputFormatAndroidType[settings.outputFormat],
+  // Without these the library takes its HIGH preset: 48 kHz stereo at 192 kbit/s.
+  AudioSamplingRate: settings.sampleRate,
+  AudioChannels: settings.channels,
+  AudioEncodingBitRate: settings.bitRate,
 });
 
 const toUri = (path: string) => (path.startsWith('file://') ? path : `file://${path}`);
 
 function createRecorderPlayer(): AudioRecorderPlayer {
   const sound = createSound();
+  let lastStart: RecorderStart = { kind: 'none' };
   return {
     setSubscriptionDuration: (seconds) => sound.setSubscriptionDuration(seconds),
-    startRecorder: (path, settings) => sound.startRecorder(path, androidSettings(settings)),
+    async startRecorder(path, settings) {
+      lastStart = { kind: 'failed' };
+      const address = await sound.startRecorder(path, androidSettings(settings));
+      lastStart = { kind: 'started', path };
+      return address;
+    },
     addRecordBackListener: (listener) =>
       sound.addRecordBackListener((meta) => listener({ currentPosition: meta.currentPosition })),
     removeRecordBackListener: () => sound.removeRecordBackListener(),
@@ -39,10 +49,17 @@ function createRecorderPlayer(): AudioRecorderPlayer {
     resumeRecorder: async () => {
       await sound.resumeRecorder();
     },
-    // The library rejects when nothing was recording or nothing was captured; the recorder
-    // expects a text saying so.
-    stopRecorder: () =>
-      sound.stopRecorder().catch((error: unknown) => `Recorder stopped: ${describeError(error)}`),
+    // A failed start gives "stopped" although the library answers with its path; a failed stop
+    // gives the address when the file holds data, else "stopped".
+    stopRecorder: () => {
+      const start = lastStart;
+      lastStart = { kind: 'none' };
+      return settleRecorderStop(
+        start,
+        () => sound.stopRecorder(),
+        async (path) => (await files.stat(path)).size,
+      );
+    },
     startPlayer: async (path) => {
       await sound.startPlayer(toUri(path));
     },

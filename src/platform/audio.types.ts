@@ -5,6 +5,11 @@ export interface RecordSettings {
   audioSource: 'MIC';
   audioEncoder: 'AAC';
   outputFormat: 'AAC_ADTS';
+  /** Samples per second (Android); the browser's Opus encoder picks its own. */
+  sampleRate: number;
+  channels: number;
+  /** Encoded bits per second. */
+  bitRate: number;
 }
 
 export interface RecordTick {
@@ -30,8 +35,9 @@ export interface AudioRecorderPlayer {
   pauseRecorder(): Promise<void>;
   resumeRecorder(): Promise<void>;
   /**
-   * Stops and yields the recorded file's address; when nothing was recording, or the recording
-   * holds no data, yields a text containing "stopped" instead of failing.
+   * Stops and yields the recorded file's address; when nothing was recording (a start that
+   * failed included), or the recording holds no data, yields a text containing "stopped"
+   * instead of failing. A stop that fails while the file holds data yields the address.
    */
   stopRecorder(): Promise<string>;
   /** Plays the file at the path (no "file://" prefix). */

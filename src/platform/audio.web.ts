@@ -22,8 +22,9 @@ function createRecorderPlayer(): AudioRecorderPlayer {
     setSubscriptionDuration: (seconds) => {
       intervalMs = seconds * 1000;
     },
-    // The Android settings name the device's encoder; the browser records Opus in WebM.
-    startRecorder: (path) => recorder.start(path),
+    // The Android settings name the device's encoder; the browser records Opus in WebM with
+    // the same channels and bit rate.
+    startRecorder: (path, settings) => recorder.start(path, settings),
     addRecordBackListener: (listener) => recorder.setListener(listener),
     removeRecordBackListener: () => recorder.setListener(undefined),
     pauseRecorder: () => recorder.pause(),

@@ -87,6 +87,9 @@ export const files: FilesApi = {
     };
   },
   exists: async (path) => new File(toUri(path)).exists,
+  async makeDirectory(path) {
+    new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
+  },
   async delete(path) {
     new File(toUri(path)).delete();
   },

@@ -27,6 +27,8 @@ export interface FilesApi {
   /** Facts of the file at the path; fails when there is none. */
   stat(path: string): Promise<FileStat>;
   exists(path: string): Promise<boolean>;
+  /** Makes the directory and any missing parents; an existing one is left as it is. */
+  makeDirectory(path: string): Promise<void>;
   /** Deletes the file; fails when there is none. */
   delete(path: string): Promise<void>;
   /** Deletes the folder and everything in it; nothing to do when there is none. */

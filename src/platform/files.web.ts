@@ -35,6 +35,8 @@ export const files: FilesApi = {
       () => true,
       () => false,
     ),
+  // Folders of the file store are made as files are written into them.
+  makeDirectory: async () => undefined,
   delete: (path) => removeFile(path),
   deleteDirectory: (path) => removeDirectory(path),
   copy: async (from, to) => writeStream(to, await sourceStream(from)),

@@ -34,6 +34,9 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
         () => true,
         () => false,
       ),
+    makeDirectory: async (dir) => {
+      await mkdir(dir, { recursive: true });
+    },
     delete: (file) => rm(file),
     deleteDirectory: (dir) => rm(dir, { recursive: true, force: true }),
     async copy(from, to) {

@@ -1,6 +1,6 @@
 import { describeError } from '@/app/describeError';
 
-import type { RecordTick } from './audio.types';
+import type { RecordSettings, RecordTick } from './audio.types';
 import { removeFile } from './opfs.web';
 import { openAppender, type FileAppender } from './opfsAppender.web';
 
@@ -27,7 +27,7 @@ interface Session {
 }
 
 export interface WebRecorder {
-  start(path: string): Promise<string>;
+  start(path: string, settings: RecordSettings): Promise<string>;
   pause(): Promise<void>;
   resume(): Promise<void>;
   stop(): Promise<string>;
@@ -59,9 +59,11 @@ export function createWebRecorder(intervalMs: () => number): WebRecorder {
   };
 
   return {
-    async start(path) {
+    async start(path, { channels, bitRate }) {
       if (session) throw new Error('Recorder already started');
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+      const stream = await navigator.mediaDevices.getUserMedia({
+        audio: { channelCount: channels },
+      });
       let appender: FileAppender;
       try {
         appender = await openAppender(path);
@@ -69,7 +71,10 @@ export function createWebRecorder(intervalMs: () => number): WebRecorder {
         stream.getTracks().forEach((track) => track.stop());
         throw error;
       }
-      const media = new MediaRecorder(stream, { mimeType: MEDIA_TYPE });
+      const media = new MediaRecorder(stream, {
+        mimeType: MEDIA_TYPE,
+        audioBitsPerSecond: bitRate,
+      });
       const s: Session = {
         media,
         stream,

@@ -12,6 +12,7 @@ import {
   type PendingRecording,
   type StoredRecord,
 } from './recordingRecord';
+import { locateRecording, rememberRecordingPath } from './recordingFiles';
 import { getActiveRecording, takeFirstListing } from './recordingSession';
 import { currentOwnerId, visibleTo } from './recordOwner';
 
@@ -70,23 +71,29 @@ async function pendingEntry(
     await removeFileFromStorage(key);
     return null;
   }
-  const path = text(record.path);
-  if (!path) {
+  const recordedPath = text(record.path);
+  if (!recordedPath) {
     await removeFileFromStorage(key);
     return null;
   }
   // Another user's recordings stay on the phone, unseen, untouched.
   if (!visibleTo(record.ownerId, pass.userId)) return null;
-  if (record.isDone !== true && !(await recoverInterrupted(key, record, path, pass))) return null;
+  if (record.isDone !== true && !(await recoverInterrupted(key, record, recordedPath, pass))) {
+    return null;
+  }
   // The queue holds files, not subjects: a namesake of a queued recording is still listed.
   if (pass.exclude.some((candidate) => candidate.originalName === key)) return null;
   try {
     // Facts only: the media itself is never read to learn that it is there.
-    await files.stat(path);
+    await files.stat(recordedPath);
+    rememberRecordingPath(key, recordedPath);
   } catch (error) {
-    console.error(describeError(error));
-    await removeFileFromStorage(key);
-    return null;
+    // Not where the record says: the recordings folder, else the cache of older versions.
+    if (!(await locateRecording(key))) {
+      console.error(describeError(error));
+      await removeFileFromStorage(key);
+      return null;
+    }
   }
   const languageCode = text(record.languageCode);
   return {

@@ -4,9 +4,17 @@ import { RecordFormat } from '@/platform/recordFormat';
 
 import { deleteWorkingCopy, newWorkingCopyPath } from './workingCopies';
 
-/** The cache directory, where the recordings lie, without a trailing separator. */
+/** The cache directory, where shared files and recordings of older versions lie. */
 export function getCacheDir(): string {
   return files.cacheDirectory().replace(/\/+$/, '');
+}
+
+/**
+ * Where recordings are kept: a folder of the document directory, which the system never clears
+ * by itself (Android deletes cache files when storage runs low, and on "Clear cache").
+ */
+export function getRecordingsDir(): string {
+  return `${files.documentDirectory().replace(/\/+$/, '')}/recordings`;
 }
 
 /** The address with its percent-escapes decoded; a malformed escape throws. */
@@ -14,30 +22,89 @@ export function getFilePrefix(address: string): string {
   return decodeURIComponent(address);
 }
 
-/** Where the recording of that name lies. */
-export function recordingPath(name: string): string {
-  return `${getCacheDir()}/${name}.${RecordFormat}`;
+// Where the listing or the recorder last found each recording, by its key.
+const foundAt = new Map<string, string>();
+
+/** Remembers where a recording lies, so that later callers by name find it there. */
+export function rememberRecordingPath(name: string, path: string): void {
+  foundAt.set(name, path);
 }
 
-const cachePath = (name: string, extension: string) => `${getCacheDir()}/${name}.${extension}`;
+/** The path a new recording of that name is recorded into. */
+export function newRecordingPath(name: string): string {
+  const path = `${getRecordingsDir()}/${name}.${RecordFormat}`;
+  rememberRecordingPath(name, path);
+  return path;
+}
 
-/** The whole cache file as base64 text: only for callers that truly want the text. */
-export function readFile(name: string, extension: string): Promise<string> {
-  return files.readBase64(cachePath(name, extension));
+/** Where the recording of that name lies: where it was last found, else the recordings folder. */
+export function recordingPath(name: string): string {
+  return foundAt.get(name) ?? `${getRecordingsDir()}/${name}.${RecordFormat}`;
+}
+
+/** The recordings folder exists before a recorder writes into it; false when it cannot. */
+export async function ensureRecordingsDir(): Promise<boolean> {
+  try {
+    await files.makeDirectory(getRecordingsDir());
+    return true;
+  } catch (error) {
+    console.error('Error creating the recordings folder:', describeError(error));
+    return false;
+  }
+}
+
+/** The places a stored file of that name may lie: the recordings folder, then the cache. */
+const storedPaths = (name: string, extension: string) => [
+  `${getRecordingsDir()}/${name}.${extension}`,
+  `${getCacheDir()}/${name}.${extension}`,
+];
+
+/**
+ * The first of the paths that holds a file, tried in order, with the places a recording of
+ * that name may lie after them; undefined when none does. Found paths are remembered.
+ */
+export async function locateRecording(
+  name: string,
+  ...firstTried: string[]
+): Promise<string | undefined> {
+  const tried = [...new Set([...firstTried, ...storedPaths(name, RecordFormat)])];
+  for (const path of tried) {
+    if (await files.exists(path).catch(() => false)) {
+      rememberRecordingPath(name, path);
+      return path;
+    }
+  }
+  return undefined;
+}
+
+/** The whole stored file as base64 text: only for callers that truly want the text. */
+export async function readFile(name: string, extension: string): Promise<string> {
+  const paths = storedPaths(name, extension);
+  for (const path of paths) {
+    if (await files.exists(path).catch(() => false)) return files.readBase64(path);
+  }
+  return files.readBase64(paths[paths.length - 1]);
 }
 
 export function getFileData(name: string): Promise<string> {
   return readFile(name, RecordFormat);
 }
 
-/** True when the cache file was deleted; false on any failure. */
+/** True when a stored file of that name was deleted, from the recordings folder or the cache. */
 export async function deleteFile(name: string, extension: string): Promise<boolean> {
-  try {
-    await files.delete(cachePath(name, extension));
-    return true;
-  } catch {
-    return false;
+  let deleted = false;
+  const known = extension === RecordFormat ? foundAt.get(name) : undefined;
+  const paths = [...new Set([...(known ? [known] : []), ...storedPaths(name, extension)])];
+  for (const path of paths) {
+    try {
+      await files.delete(path);
+      deleted = true;
+    } catch {
+      // not there
+    }
   }
+  if (deleted && extension === RecordFormat) foundAt.delete(name);
+  return deleted;
 }
 
 /** Writes the decoded bytes as a new working copy; its path, or undefined on failure. */

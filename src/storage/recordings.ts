@@ -1,4 +1,5 @@
-// The recordings store: one audio file in the cache directory and one JSON record in the
+// The recordings store: one audio file in the recordings folder of the document directory (or,
+// for recordings of older versions, in the cache directory) and one JSON record in the
 // key-value store per recording, plus the working copy that an upload sends.
 import { RecordFormat } from '@/platform/recordFormat';
 
@@ -17,10 +18,13 @@ export {
 export {
   copyToWorkingCopy,
   deleteFile,
+  ensureRecordingsDir,
   getCacheDir,
   getFileData,
   getFilePrefix,
   getFileStats,
+  getRecordingsDir,
+  newRecordingPath,
   readFile,
   recordingPath,
   saveBase64ToFile,

@@ -5,8 +5,28 @@ import type {
   RecordSettings,
   RecordTick,
 } from '@/platform/audio';
+import {
+  recordedFileAddress,
+  settleRecorderStop,
+  type RecorderStart,
+} from '@/platform/recorderStop';
 
-/** One device recorder and player whose ticks and results a test drives. */
+import { fakeFiles } from './files';
+
+/** Bytes a tick appends to the file: the device writes as it records. */
+const TICK_BYTES = new Uint8Array([0xff, 0xf1, 0x50, 0x80]);
+
+/**
+ * One device recorder and player whose ticks and results a test drives. Its recorder follows
+ * react-native-nitro-sound 0.2.15 (android/src/main/java/com/margelo/nitro/audiorecorderplayer/
+ * Sound.kt) below the adapter, whose stop it shares (src/platform/recorderStop.ts):
+ *   122      startRecorder keeps the path before it builds the MediaRecorder, so a failed start
+ *            leaves the path behind and the next stop resolves with it (306-312);
+ *   125-239  a second start builds a new MediaRecorder over the field without stopping the
+ *            first, which keeps the microphone open (`openCaptures`);
+ *   285-323  stop: MediaRecorder.stop() throwing (`failStop`) rejects and keeps the path; no
+ *            path rejects "Recorder not started or path is unavailable.".
+ */
 export class FakeRecorderPlayer implements AudioRecorderPlayer {
   calls: string[] = [];
   subscriptionSeconds?: number;
@@ -16,10 +36,24 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   playListener?: (tick: PlayTick) => void;
   playPath?: string;
   seeks: number[] = [];
-  /** What stopRecorder yields; by default the file address of the recording started. */
+  /** What stopRecorder yields, in place of the device's own answer. */
   stopResult?: string;
   failPause?: Error;
   failStart?: Error;
+  /** MediaRecorder.stop() throws, as it does when it captured nothing or the device failed. */
+  failStop?: Error;
+  /** The library's `currentRecordingPath`. */
+  nativePath?: string;
+  /** Whether the library's `mediaRecorder` field holds a capture. */
+  capturing = false;
+  /** Captures dropped by a second start without a stop: the microphone stays open. */
+  lostCaptures = 0;
+  private lastStart: RecorderStart = { kind: 'none' };
+
+  /** Device recorders holding the microphone open. */
+  get openCaptures(): number {
+    return (this.capturing ? 1 : 0) + this.lostCaptures;
+  }
 
   setSubscriptionDuration(seconds: number) {
     this.calls.push('setSubscriptionDuration');
@@ -27,10 +61,16 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   }
   async startRecorder(path: string, settings: RecordSettings) {
     this.calls.push('startRecorder');
-    if (this.failStart) throw this.failStart;
-    this.recordPath = path;
+    this.lastStart = { kind: 'failed' };
+    this.nativePath = path;
     this.recordSettings = settings;
-    return `file://${encodeURI(path)}`;
+    if (this.failStart) throw this.failStart;
+    if (this.capturing) this.lostCaptures += 1;
+    this.capturing = true;
+    this.recordPath = path;
+    fakeFiles.put(path, new Uint8Array());
+    this.lastStart = { kind: 'started', path };
+    return recordedFileAddress(path);
   }
   addRecordBackListener(listener: (tick: RecordTick) => void) {
     this.calls.push('addRecordBackListener');
@@ -49,10 +89,25 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   }
   async stopRecorder() {
     this.calls.push('stopRecorder');
-    if (this.stopResult !== undefined) return this.stopResult;
-    return this.recordPath
-      ? `file://${encodeURI(this.recordPath)}`
-      : 'Recorder stopped: not recording';
+    const start = this.lastStart;
+    this.lastStart = { kind: 'none' };
+    const result = await settleRecorderStop(
+      start,
+      () => this.nativeStop(),
+      async (path) => (await fakeFiles.stat(path)).size,
+    );
+    return this.stopResult ?? result;
+  }
+  private async nativeStop(): Promise<string> {
+    if (this.capturing && this.failStop) {
+      this.capturing = false;
+      throw this.failStop;
+    }
+    this.capturing = false;
+    const path = this.nativePath;
+    this.nativePath = undefined;
+    if (path === undefined) throw new Error('Recorder not started or path is unavailable.');
+    return recordedFileAddress(path);
   }
   async startPlayer(path: string) {
     this.calls.push('startPlayer');
@@ -75,6 +130,13 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   }
   /** Delivers a record tick, as the device does every subscription interval. */
   tick(currentPosition: number) {
+    if (this.capturing && this.recordPath !== undefined) {
+      const before = fakeFiles.read(this.recordPath) ?? new Uint8Array();
+      const after = new Uint8Array(before.length + TICK_BYTES.length);
+      after.set(before);
+      after.set(TICK_BYTES, before.length);
+      fakeFiles.put(this.recordPath, after);
+    }
     this.recordListener?.({ currentPosition });
   }
   playTick(tick: PlayTick) {
@@ -82,14 +144,21 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   }
 }
 
-export const fakeAudio: AudioApi & { instances: FakeRecorderPlayer[]; reset(): void } = {
+export const fakeAudio: AudioApi & {
+  instances: FakeRecorderPlayer[];
+  /** Arranges each device recorder as it is made (a recording makes its own at its start). */
+  onCreate?: (instance: FakeRecorderPlayer) => void;
+  reset(): void;
+} = {
   instances: [],
   createRecorderPlayer() {
     const instance = new FakeRecorderPlayer();
     this.instances.push(instance);
+    this.onCreate?.(instance);
     return instance;
   },
   reset() {
     this.instances = [];
+    this.onCreate = undefined;
   },
 };

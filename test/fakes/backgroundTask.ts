@@ -1,41 +1,75 @@
-import type { BackgroundTaskApi, BackgroundTaskOptions } from '@/platform/backgroundTask';
+import type {
+  BackgroundTaskApi,
+  BackgroundTaskBody,
+  BackgroundTaskOptions,
+} from '@/platform/backgroundTask';
 
-/** A runner that runs the body at once, like the service does, and records what it was given. */
-export const fakeBackgroundTask: BackgroundTaskApi & {
-  running: boolean;
+import { BackgroundActionsStandIn } from './backgroundActions';
+
+export interface FakeBackgroundTask extends BackgroundTaskApi {
+  /** The library as Android runs it: one service, replaced by every start. */
+  readonly device: BackgroundActionsStandIn;
+  readonly running: boolean;
   starts: BackgroundTaskOptions[];
+  /** stop() calls made by the app (a body's end stops the service too: see `device`). */
   stops: number;
-  /** The bodies started, as their promises, so a test can await their end. */
+  /** One promise per body started, settled when that body has returned. */
   bodies: Promise<void>[];
+  /** Bodies that have begun and not yet returned. */
+  liveBodies: number;
   reset(): void;
-} = {
-  running: false,
-  starts: [],
-  stops: 0,
-  bodies: [],
-  async start(body, options) {
-    this.running = true;
-    this.starts.push(options);
-    this.bodies.push(
-      body(options.parameters).finally(() => {
-        this.running = false;
-      }),
-    );
-  },
-  async stop() {
-    this.stops += 1;
-    this.running = false;
-  },
-  isRunning() {
-    return this.running;
-  },
-  async updateNotification() {
-    // nothing to show in tests
-  },
-  reset() {
-    this.running = false;
-    this.starts = [];
-    this.stops = 0;
-    this.bodies = [];
-  },
-};
+}
+
+/**
+ * The adapter of src/platform/backgroundTask.ts over the library's stand-in: the same option
+ * mapping (one service type in a list, the parameters handed to the body), so app tests see
+ * the library's own replacing start and whole stop.
+ */
+export function createFakeBackgroundTask(
+  device = new BackgroundActionsStandIn(),
+): FakeBackgroundTask {
+  return {
+    device,
+    get running() {
+      return device.isRunning();
+    },
+    starts: [],
+    stops: 0,
+    bodies: [],
+    liveBodies: 0,
+    async start(body: BackgroundTaskBody, options: BackgroundTaskOptions) {
+      const { foregroundServiceType, parameters, ...notification } = options;
+      this.starts.push(options);
+      let ended!: () => void;
+      this.bodies.push(new Promise<void>((resolve) => (ended = resolve)));
+      await device.start(
+        (data) => {
+          this.liveBodies += 1;
+          return body((data as typeof parameters | undefined) ?? parameters).finally(() => {
+            this.liveBodies -= 1;
+            ended();
+          });
+        },
+        { ...notification, foregroundServiceType: [foregroundServiceType], parameters },
+      );
+    },
+    async stop() {
+      this.stops += 1;
+      await device.stop();
+    },
+    isRunning: () => device.isRunning(),
+    async updateNotification({ taskTitle, taskDesc, taskIcon, color, linkingURI }) {
+      if (!device.isRunning()) return;
+      await device.updateNotification({ taskTitle, taskDesc, taskIcon, color, linkingURI });
+    },
+    reset() {
+      device.reset();
+      this.starts = [];
+      this.stops = 0;
+      this.bodies = [];
+      this.liveBodies = 0;
+    },
+  };
+}
+
+export const fakeBackgroundTask = createFakeBackgroundTask();

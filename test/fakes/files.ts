@@ -59,6 +59,8 @@ export const fakeFiles: FilesApi & {
   async exists(path) {
     return this.files.has(path);
   },
+  // A folder is there by the files under it: making one changes nothing.
+  async makeDirectory() {},
   async delete(path) {
     if (!this.files.delete(path)) throw missing(path);
   },

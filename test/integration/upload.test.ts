@@ -2,6 +2,7 @@
 // client, the real recordings store on the local disk and the Node file system.
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 
 import { config } from '@/api/config';
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
@@ -100,6 +101,7 @@ async function signedInOnEmea() {
 /** A finished recording in the store: its file of random bytes and its record. */
 async function storedRecording(name: string, size: number) {
   const bytes = randomBytes(size);
+  await mkdir(dirname(recordingPath(name)), { recursive: true });
   await writeFile(recordingPath(name), bytes);
   await saveFileToStorage(name, recordingPath(name), 'Tue Mar 05 2024 9:07:03 AM');
   await updateFileStatusInStorage(name);
@@ -163,6 +165,7 @@ function startEngine(beforeChunk: (k: number) => Promise<void> | void = () => un
 }
 
 const cacheFiles = async () => (await readdir(files.cacheDirectory())).sort();
+const keptRecordings = async () => (await readdir(dirname(recordingPath('any')))).sort();
 
 beforeAll(() => {
   sandbox = fileSandbox();
@@ -220,6 +223,7 @@ describe('the upload engine against the sandbox', () => {
     );
     // Each run's working copy went with it.
     expect(await readdir(workingCopiesRoot())).toEqual([]);
+    expect(await keptRecordings()).toEqual([]);
   });
 
   it('renews the token after a 401 at chunk 2 and the run goes on', async () => {
@@ -260,7 +264,7 @@ describe('the upload engine against the sandbox', () => {
     expect(await meetings()).toEqual([
       expect.objectContaining({ complete: false, chunksReceived: 1 }),
     ]);
-    expect(await cacheFiles()).toEqual(['Meeting A.aac', 'Meeting B.aac']);
+    expect(await keptRecordings()).toEqual(['Meeting A.aac', 'Meeting B.aac']);
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
   });
 
@@ -284,7 +288,7 @@ describe('the upload engine against the sandbox', () => {
     expect(await meetings()).toEqual([
       expect.objectContaining({ complete: false, chunksReceived: 1 }),
     ]);
-    expect(await cacheFiles()).toEqual(['Meeting A.aac']);
+    expect(await keptRecordings()).toEqual(['Meeting A.aac']);
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
     expect(captured.lines).toContain(`Error uploading file chunk: ${UPLOAD_CANCELLED}`);
     // The sandbox's hold on the cancelled request runs out before the next test.

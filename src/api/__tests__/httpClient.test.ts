@@ -130,6 +130,27 @@ describe('httpClientAx retry policy', () => {
     );
   });
 
+  it.each([
+    ['no network', 'drop'],
+    ['a 401', { status: 401 }],
+  ] as const)(
+    "sends a recording's monitoring event once, and its failure to %s never leaves the screen",
+    async (_, reply) => {
+      profileReplies = [reply, reply, reply, reply];
+      const outcome = failureOf(
+        MonitorApi.SendUiEventOnce({
+          actionId: UiMonitorActionIdEnum.START,
+          elementId: UiMonitorElementIdEnum.MOBILE_RECORDING,
+        }),
+      );
+      await jest.advanceTimersByTimeAsync(5000);
+      await outcome;
+      expect(http.seen.filter((r) => r.url.endsWith('/api/monitor/ui/events'))).toHaveLength(1);
+      expect(renewals).toBe(0);
+      expect(resetToRoute).not.toHaveBeenCalled();
+    },
+  );
+
   it('passes a 500 to the caller at once, without hooks', async () => {
     profileReplies = [{ status: 500 }];
     await expect(UsersApi.getUserProfile()).rejects.toMatchObject({ response: { status: 500 } });

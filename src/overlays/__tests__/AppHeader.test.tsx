@@ -7,11 +7,17 @@ import { copyToWorkingCopy, workingCopiesRoot } from '@/storage/recordings';
 
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppActivity } from '@test/fakes/appActivity';
+import { fakeAudio } from '@test/fakes/audio';
+import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { byId } from '@test/ids';
 import { renderWithKit } from '@test/screens/renderWithKit';
+
+import { liveRecording } from '@/recording/appLiveRecording';
+import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
 
 import { AppHeader, getInitials } from '../AppHeader';
 import { avatarColor } from '../header/avatarColor';
@@ -166,6 +172,32 @@ describe('AppHeader', () => {
     expect(order).toEqual(['before', 'logout']);
     if (leaves) expect(mockResetToRoute).toHaveBeenCalledWith('Welcome');
     else expect(mockResetToRoute).not.toHaveBeenCalled();
+  });
+
+  it('on "Logout" a recording under way is stopped and kept before the user is forgotten', async () => {
+    await act(() =>
+      liveRecording.start(
+        async () => true,
+        recordingTaskOptions((key) => key),
+      ),
+    );
+    const name = liveRecording.state().name ?? '';
+    act(() => fakeAudio.instances[0].tick(3000));
+    let doneAtLogout: boolean | undefined;
+    mockLogout.mockImplementation(async () => {
+      doneAtLogout = JSON.parse(fakeKeyValueStore.data.get(name) ?? '{}').isDone;
+      return true;
+    });
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader();
+    fireEvent.press(byId('three-dots-menu'));
+    fireEvent.press(byId('logout'));
+    fakeAlert.press('Logout');
+    await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
+
+    expect(doneAtLogout).toBe(true);
+    expect(fakeBackgroundTask.isRunning()).toBe(false);
+    expect(fakeAudio.instances[0].openCaptures).toBe(0);
   });
 
   it('leaves nothing of the user behind: the bearer, the query cache and the working copies go', async () => {

@@ -49,7 +49,7 @@ beforeEach(() => forgetSharedPlayer());
 describe('RecordPlayerDialog', () => {
   it('plays the recording on opening and shows its recorded name and the times', async () => {
     await openPlayer();
-    expect(player().playPath).toBe(`file:///fake/cache/${key}.aac`);
+    expect(player().playPath).toBe(`file:///fake/document/recordings/${key}.aac`);
     expect(byId('record-player-title')).toHaveTextContent(key);
     expect(time()).toHaveTextContent('00:00 / 00:00');
     expect(time().props.nativeID).toBe(`record-player-dialog-time-${key}`);

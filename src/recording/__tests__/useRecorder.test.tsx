@@ -12,12 +12,13 @@ import { createStoreHost, type StoreHost } from '@test/state/storeHost';
 import { MonitorApi } from '@/api/MonitorApi';
 import type { UiMonitorEvent } from '@/api/monitoring';
 import { RecordFormat, recordMediaType } from '@/platform/recordFormat';
+import { liveRecording } from '@/recording/appLiveRecording';
 import { useRecorder } from '@/recording/useRecorder';
 import { getActiveRecording } from '@/storage/recordings';
 
 const STARTED = new Date(2024, 2, 5, 9, 7, 3); // Tuesday 5 March 2024, local time
 const NAME = 'Meeting Tue Mar 05 2024 9:07:03 AM';
-const PATH = `/fake/cache/${NAME}.${RecordFormat}`;
+const PATH = `/fake/document/recordings/${NAME}.${RecordFormat}`;
 
 let host: StoreHost;
 let events: string[];
@@ -29,7 +30,7 @@ beforeEach(() => {
   events = [];
   log = [];
   // Every monitoring event fails: the recorder must not care.
-  jest.spyOn(MonitorApi, 'SendUiEvent').mockImplementation(async (event: UiMonitorEvent) => {
+  jest.spyOn(MonitorApi, 'SendUiEventOnce').mockImplementation(async (event: UiMonitorEvent) => {
     events.push(`${event.actionId}/${event.elementId}`);
     log.push(`monitor ${event.actionId}`);
     throw new Error('offline');
@@ -91,6 +92,9 @@ describe('useRecorder: start', () => {
       audioSource: 'MIC',
       audioEncoder: 'AAC',
       outputFormat: 'AAC_ADTS',
+      sampleRate: 44_100,
+      channels: 1,
+      bitRate: 64_000,
     });
     expect(device.subscriptionSeconds).toBe(1);
     expect(device.calls).toEqual([
@@ -283,7 +287,7 @@ describe('useRecorder: stop', () => {
   ])('after stopping %s the notification is gone and the flag is off', async (_, arrange) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = renderRecorder();
-    arrange(r.device());
+    fakeAudio.onCreate = arrange;
     await act(() => r.result.current.handleRecordClick());
     await waitFor(() => expect(host.state().isRecording).toBe(true));
     await press(() => r.result.current.handleRecordClick());
@@ -299,7 +303,7 @@ describe('useRecorder: stop', () => {
   it('sends no Start when the device does not start, and the stop ends in the alert', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = renderRecorder();
-    r.device().failStart = new Error('mic busy');
+    fakeAudio.onCreate = (device) => (device.failStart = new Error('mic busy'));
     await press(() => r.result.current.handleRecordClick());
     await waitFor(() => expect(host.state().isRecording).toBe(true));
     expect(r.result.current.recordDuration).toBe(0);
@@ -310,21 +314,124 @@ describe('useRecorder: stop', () => {
 });
 
 describe('useRecorder: instances', () => {
-  it('gives each user its own device recorder, created once, and its own candidate', async () => {
+  it("the list's instance never records, and each instance keeps its own candidate", async () => {
     const both = renderHook(() => ({ button: useRecorder(), list: useRecorder() }), {
       wrapper: host.wrapper,
     });
     both.rerender({});
-    expect(fakeAudio.instances).toHaveLength(2);
+    expect(fakeAudio.instances).toHaveLength(0);
 
     await act(() => both.result.current.button.handleRecordClick());
     await waitFor(() => expect(events).toContain('Start/MobileRecording'));
+    expect(both.result.current.list.recordDuration).toBe(0);
     await act(() => both.result.current.button.handleRecordClick());
 
+    expect(fakeAudio.instances).toHaveLength(1);
     expect(fakeAudio.instances[0].calls).toContain('stopRecorder');
-    expect(fakeAudio.instances[1].calls).toEqual([]);
     expect(both.result.current.button.uploadFile.name).toBe(NAME);
     expect(both.result.current.list.uploadFile.name).toBe('');
-    expect(fakeAudio.instances).toHaveLength(2);
+  });
+});
+
+describe('useRecorder: presses while a start or a stop is under way', () => {
+  it('two taps on record during the permission step start one device recorder', async () => {
+    let grant!: (granted: boolean) => void;
+    host.checkPermission.mockImplementation(() => new Promise((resolve) => (grant = resolve)));
+    const r = renderRecorder();
+    await act(async () => {
+      const first = r.result.current.handleRecordClick();
+      const second = r.result.current.handleRecordClick();
+      grant(true);
+      await Promise.all([first, second]);
+    });
+    await waitFor(() => expect(events).toContain('Start/MobileRecording'));
+    await press(() => r.result.current.handleRecordClick());
+
+    expect(host.checkPermission).toHaveBeenCalledTimes(1);
+    expect(fakeBackgroundTask.starts).toHaveLength(1);
+    expect(fakeAudio.instances).toHaveLength(1);
+    expect(r.device().calls.filter((call) => call === 'startRecorder')).toHaveLength(1);
+    expect(r.device().openCaptures).toBe(0);
+  });
+
+  it('two taps on stop stop once and never show a false "Nothing was recorded"', async () => {
+    const r = renderRecorder();
+    await start(r);
+    act(() => r.device().tick(3000));
+    await act(async () => {
+      await Promise.all([
+        r.result.current.handleRecordClick(),
+        r.result.current.handleRecordClick(),
+      ]);
+    });
+
+    expect(fakeAlert.shown).toEqual([]);
+    expect(r.device().calls.filter((call) => call === 'stopRecorder')).toHaveLength(1);
+    expect(host.state().showUploadFileDialog).toBe(true);
+    expect(r.result.current.uploadFile.name).toBe(NAME);
+    expect(record(NAME).isDone).toBe(true);
+  });
+});
+
+describe('useRecorder: a device stop that fails', () => {
+  it('after real audio it goes on as a stop: record done and "Meeting Info" offered', async () => {
+    fakeAudio.onCreate = (device) => (device.failStop = new Error('stop failed.'));
+    const r = renderRecorder();
+    await start(r);
+    act(() => r.device().tick(60_000));
+    await press(() => r.result.current.handleRecordClick());
+
+    expect(fakeAlert.shown).toEqual([]);
+    expect(record(NAME).isDone).toBe(true);
+    expect(host.state().showUploadFileDialog).toBe(true);
+    expect(r.result.current.uploadFile.name).toBe(NAME);
+  });
+
+  it('with nothing on disk it ends in "Nothing was recorded"', async () => {
+    fakeAudio.onCreate = (device) => (device.failStop = new Error('stop failed.'));
+    const r = renderRecorder();
+    await start(r);
+    await press(() => r.result.current.handleRecordClick());
+    expect(fakeAlert.last()?.message).toBe('Nothing was recorded');
+    expect(record(NAME).isDone).toBe(false);
+  });
+});
+
+describe('useRecorder: a recording outlives its screen', () => {
+  it("a new portal screen's controls show the running recording, and its stop keeps the record", async () => {
+    const first = renderRecorder();
+    await start(first);
+    act(() => first.device().tick(5000));
+    first.view.unmount();
+
+    // The next portal screen brings a store of its own.
+    host = createStoreHost();
+    const next = renderHook(() => useRecorder(), { wrapper: host.wrapper });
+    await waitFor(() => expect(host.state().isRecording).toBe(true));
+    expect(next.result.current.recordDuration).toBe(5);
+    act(() => fakeAudio.instances[0].tick(7000));
+    expect(next.result.current.recordDuration).toBe(7);
+
+    await act(() => next.result.current.handleRecordClick());
+    expect(fakeAudio.instances).toHaveLength(1);
+    expect(record(NAME).isDone).toBe(true);
+    expect(next.result.current.uploadFile.name).toBe(NAME);
+    expect(host.state().showUploadFileDialog).toBe(true);
+    expect(host.state().isRecording).toBe(false);
+    expect(fakeBackgroundTask.isRunning()).toBe(false);
+  });
+
+  it('logout stops a recording under way and keeps it for later', async () => {
+    const r = renderRecorder();
+    await start(r);
+    act(() => r.device().tick(2000));
+    r.view.unmount();
+    await act(async () => {
+      await liveRecording.stopAndKeep();
+    });
+    expect(record(NAME).isDone).toBe(true);
+    expect(fakeAudio.instances[0].openCaptures).toBe(0);
+    expect(fakeBackgroundTask.isRunning()).toBe(false);
+    expect(liveRecording.state().isRecording).toBe(false);
   });
 });

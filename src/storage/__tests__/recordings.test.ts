@@ -24,6 +24,7 @@ function startProcess(): AppProcess {
 }
 
 const CACHE = '/fake/cache';
+const RECORDINGS = '/fake/document/recordings';
 const record = (fields: Record<string, unknown>) => JSON.stringify(fields);
 const meeting = (time: string) => `Meeting Tue Mar 05 2024 ${time}`;
 
@@ -54,8 +55,8 @@ const done = (key: string, extra: Record<string, unknown> = {}) => ({
 describe('records', () => {
   it('writes its fields in order, marks done in place and adds the language last', async () => {
     const name = meeting('9:07:03 AM');
-    const path = app.store.recordingPath(name);
-    expect(path).toBe(`${CACHE}/${name}.${RecordFormat}`);
+    const path = app.store.newRecordingPath(name);
+    expect(path).toBe(`${RECORDINGS}/${name}.${RecordFormat}`);
     expect(await app.store.saveFileToStorage(name, path, 'Tue Mar 05 2024 9:07:03 AM')).toBe(true);
     const written = `{"path":"${path}","date":"Tue Mar 05 2024 9:07:03 AM","displayName":"${name}","isDone":false}`;
     expect(app.kv.data.get(name)).toBe(written);
@@ -368,5 +369,52 @@ describe('files', () => {
     expect([...app.files.files.keys()].filter((path) => path.startsWith(root)).sort()).toEqual(
       [copy, again].sort(),
     );
+  });
+});
+
+describe('where recordings lie', () => {
+  const older = meeting('8:00:00 AM');
+  const newer = meeting('10:00:00 AM');
+  const olderPath = `${CACHE}/${older}.${RecordFormat}`;
+  const newerPath = `${RECORDINGS}/${newer}.${RecordFormat}`;
+
+  beforeEach(() => {
+    seed(older, done(older));
+    seed(newer, done(newer, { path: newerPath }));
+  });
+
+  it('lists new recordings from their folder and older ones from the cache, and uploads each from where it lies', async () => {
+    const listed = await app.store.getPendingFiles();
+    expect(listed.map((entry) => entry.key)).toEqual([newer, older]);
+    expect(app.store.recordingPath(older)).toBe(olderPath);
+    expect(app.store.recordingPath(newer)).toBe(newerPath);
+  });
+
+  it('a cleared cache loses no new recording: its record and file stay', async () => {
+    for (const path of [...app.files.files.keys()]) {
+      if (path.startsWith(`${CACHE}/`)) app.files.files.delete(path);
+    }
+    const listed = await app.store.getPendingFiles();
+    expect(listed.map((entry) => entry.key)).toEqual([newer]);
+    expect(app.kv.data.has(newer)).toBe(true);
+    expect(app.files.read(newerPath)).toBeDefined();
+  });
+
+  it('finds a recording in its folder when its record names another place', async () => {
+    const moved = meeting('11:00:00 AM');
+    seed(moved, done(moved, { path: `/elsewhere/${moved}.${RecordFormat}` }), null);
+    app.files.put(`${RECORDINGS}/${moved}.${RecordFormat}`, 'adts');
+    const listed = await app.store.getPendingFiles();
+    expect(listed.map((entry) => entry.key)).toContain(moved);
+    expect(app.store.recordingPath(moved)).toBe(`${RECORDINGS}/${moved}.${RecordFormat}`);
+  });
+
+  it('deletes a recording wherever it lies, with its record', async () => {
+    await app.store.getPendingFiles();
+    await app.store.onDeleteFile(older);
+    await app.store.onDeleteFile(newer);
+    expect(app.files.read(olderPath)).toBeUndefined();
+    expect(app.files.read(newerPath)).toBeUndefined();
+    expect(app.kv.data.has(older) || app.kv.data.has(newer)).toBe(false);
   });
 });

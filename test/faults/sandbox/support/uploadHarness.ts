@@ -1,7 +1,8 @@
 // The upload engine with the real backend client against a sandbox, with a hook at every point
 // where a fault case acts: preparing, reading chunk k, sending chunk k, the pause at the end.
 import { createHash, randomBytes } from 'node:crypto';
-import { access, writeFile } from 'node:fs/promises';
+import { access, mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 
 import { httpClientAx } from '@/api/httpClient';
 import { MeetingsApi, newCancelSource, type CancelTokenSource } from '@/api/MeetingsApi';
@@ -71,6 +72,7 @@ export function controlOf(identityUrl: () => string) {
 /** A finished recording in the store: its file of random bytes and its record. */
 export async function storedRecording(name: string, size: number) {
   const bytes = randomBytes(size);
+  await mkdir(dirname(recordingPath(name)), { recursive: true });
   await writeFile(recordingPath(name), bytes);
   await saveFileToStorage(name, recordingPath(name), 'Tue Mar 05 2024 9:07:03 AM');
   await updateFileStatusInStorage(name);

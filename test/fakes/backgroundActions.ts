@@ -1,0 +1,181 @@
+// A stand-in of react-native-background-actions 4.1.0 on Android: its JS object and its native
+// module with the one foreground service behind it. It follows
+//   node_modules/react-native-background-actions/src/index.js
+//     67-69   isRunning(): one flag for every caller
+//     78-91   start(): counts the task, registers the headless body, starts the native service,
+//             and only then sets the flag
+//     99-107  the headless body: `_stopTask` is overwritten by every start, and the end of any
+//             body calls stop(), which ends whatever service runs then
+//     131-135 stop(): resolves the latest body's wait, stops the native service, clears the flag
+//     52-58   updateNotification(): refused while the flag is off
+//   node_modules/react-native-background-actions/android/src/main/java/com/asterinet/react/
+//   bgactions/BackgroundActionsModule.java
+//     40-58   start(): stops `currentServiceIntent`, then starts a new service with the new type
+//     62-68   stop(): stops `currentServiceIntent`, whatever it runs
+//   .../RNBackgroundActionsTask.java
+//     100-116 onStartCommand(): Android 12+ refuses a foreground service started while the app
+//             is in the background; the service stops itself and the body never runs, although
+//             start() has resolved
+// A stopped service does not end its JS body: the body goes on until it returns by itself.
+
+export type ServiceType = 'microphone' | 'dataSync';
+
+export interface ActionsOptions {
+  taskName: string;
+  taskTitle: string;
+  taskDesc: string;
+  taskIcon: { name: string; type: string };
+  color?: string;
+  linkingURI?: string;
+  foregroundServiceType?: ServiceType[];
+  parameters?: unknown;
+}
+
+export type ActionsNotification = Partial<
+  Pick<ActionsOptions, 'taskTitle' | 'taskDesc' | 'taskIcon' | 'color' | 'linkingURI'>
+>;
+
+/** One started service: what Android shows and allows while it runs. */
+export interface StandInService {
+  readonly id: number;
+  readonly types: readonly ServiceType[];
+  notification: ActionsNotification;
+  /** 'refused' when Android would not let it into the foreground. */
+  state: 'foreground' | 'refused' | 'stopped';
+}
+
+type Body = (parameters?: unknown) => Promise<void>;
+
+const tick = () => Promise.resolve();
+
+export class BackgroundActionsStandIn {
+  /** Android 12+ refuses foreground services started while this is false. */
+  appInForeground = true;
+  /** When false, started bodies wait in `heldBodies` until a test lets them run. */
+  deliverBodies = true;
+  readonly services: StandInService[] = [];
+  readonly heldBodies: (() => void)[] = [];
+  /** Every stop() that came from a body's end rather than from its caller. */
+  stopsByBodyEnd = 0;
+  readonly bodyErrors: unknown[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  private runnedTasks = 0;
+  private stopTask: () => void = () => undefined;
+  private running = false;
+  private currentService: StandInService | null = null;
+
+  isRunning(): boolean {
+    return this.running;
+  }
+
+  /** The service Android runs now, if any. */
+  current(): StandInService | null {
+    const service = this.currentService;
+    return service && service.state === 'foreground' ? service : null;
+  }
+
+  /** True while a running foreground service has the microphone type: the microphone hears. */
+  microphoneAllowed(): boolean {
+    return this.current()?.types.includes('microphone') ?? false;
+  }
+
+  /** Told of every change of the running service. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async start(task: Body, options: ActionsOptions): Promise<void> {
+    this.runnedTasks += 1;
+    const finalTask = this.generateTask(task, options.parameters);
+    await tick();
+    // BackgroundActionsModule.start: the running service goes first.
+    if (this.currentService) this.stopService(this.currentService);
+    const service: StandInService = {
+      id: this.runnedTasks,
+      types: options.foregroundServiceType ?? [],
+      notification: {
+        taskTitle: options.taskTitle,
+        taskDesc: options.taskDesc,
+        taskIcon: options.taskIcon,
+        color: options.color,
+        linkingURI: options.linkingURI,
+      },
+      state: this.appInForeground ? 'foreground' : 'refused',
+    };
+    this.services.push(service);
+    this.currentService = service;
+    this.changed();
+    if (service.state === 'foreground') {
+      const run = () => void tick().then(finalTask);
+      if (this.deliverBodies) run();
+      else this.heldBodies.push(run);
+    }
+    this.running = true;
+  }
+
+  async stop(): Promise<void> {
+    this.stopTask();
+    await tick();
+    if (this.currentService) {
+      this.stopService(this.currentService);
+      this.currentService = null;
+    }
+    this.running = false;
+  }
+
+  async updateNotification(notification: ActionsNotification): Promise<void> {
+    if (!this.isRunning()) {
+      throw new Error('A BackgroundAction must be running before updating the notification');
+    }
+    await tick();
+    if (this.currentService) {
+      this.currentService.notification = { ...this.currentService.notification, ...notification };
+    }
+  }
+
+  /** Lets the bodies held back by `deliverBodies = false` begin. */
+  releaseBodies(): void {
+    for (const run of this.heldBodies.splice(0)) run();
+  }
+
+  reset(): void {
+    this.appInForeground = true;
+    this.deliverBodies = true;
+    this.services.length = 0;
+    this.heldBodies.length = 0;
+    this.stopsByBodyEnd = 0;
+    this.bodyErrors.length = 0;
+    this.listeners.clear();
+    this.runnedTasks = 0;
+    this.stopTask = () => undefined;
+    this.running = false;
+    this.currentService = null;
+  }
+
+  private generateTask(task: Body, parameters: unknown): () => Promise<void> {
+    return async () => {
+      await new Promise<void>((resolve) => {
+        this.stopTask = resolve;
+        task(parameters).then(
+          () => {
+            this.stopsByBodyEnd += 1;
+            return this.stop();
+          },
+          // The library leaves a failed body unhandled; kept here so a test can see it.
+          (error: unknown) => this.bodyErrors.push(error),
+        );
+      });
+    };
+  }
+
+  private stopService(service: StandInService): void {
+    if (service.state === 'foreground') service.state = 'stopped';
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

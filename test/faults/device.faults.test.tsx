@@ -1,0 +1,305 @@
+// A recording on the phone as the libraries behave there: the runner's stand-in (one service that
+// every start replaces, refused from the background) and the recorder's (a failed start keeps its
+// path, a second start leaves the first microphone open, a stop can fail after real audio).
+// Each case drives the real recorder, runner and recordings store; uploads hold the runner as the
+// upload engine does. Figure: recordings lost (record or file gone), device recorders or services
+// left that nothing can stop, and moments the microphone ran outside a microphone-type service.
+import { act, renderHook } from '@testing-library/react-native';
+
+import { fakeAudio } from '@test/fakes/audio';
+import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
+import { fakeFiles } from '@test/fakes/files';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { createStoreHost, type StoreHost } from '@test/state/storeHost';
+
+import { MonitorApi } from '@/api/MonitorApi';
+import { backgroundRunner } from '@/background/appRunner';
+import type { RunnerHold } from '@/background/runner';
+import type { BackgroundTaskOptions } from '@/platform/backgroundTask';
+import { liveRecording } from '@/recording/appLiveRecording';
+import { useRecorder } from '@/recording/useRecorder';
+import { recordingPath } from '@/storage/recordings';
+
+import { printFigure } from './support/figures';
+
+const UPLOAD: BackgroundTaskOptions = {
+  taskName: 'Import Meeting',
+  taskTitle: 'Import Meeting',
+  taskDesc: 'Meeting import in progress',
+  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  color: '#ff00ff',
+  linkingURI: 'dod.oredodozuva://',
+  foregroundServiceType: 'dataSync',
+  parameters: { delay: 1000 },
+};
+
+interface Outcome {
+  lost: boolean;
+  orphaned: boolean;
+  silenced: boolean;
+}
+
+class Phone {
+  host: StoreHost = createStoreHost();
+  private screen = this.mountScreen();
+  silenced = false;
+  /** Names of recordings that captured audio: each must end kept. */
+  readonly recorded = new Set<string>();
+
+  constructor() {
+    fakeBackgroundTask.device.onChange(() => this.check());
+  }
+
+  get controls() {
+    return this.screen.result.current;
+  }
+
+  private mountScreen() {
+    return renderHook(() => useRecorder(), { wrapper: this.host.wrapper });
+  }
+
+  /** The microphone hears only under a running microphone-type service. */
+  check(): void {
+    const open = fakeAudio.instances.some((device) => device.openCaptures > 0);
+    if (open && !fakeBackgroundTask.device.microphoneAllowed()) this.silenced = true;
+  }
+
+  async step(ms = 50): Promise<void> {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+    this.check();
+  }
+
+  async press(action: () => Promise<void>): Promise<void> {
+    await act(async () => {
+      await action();
+    });
+    await this.step();
+  }
+
+  async record(seconds = 3): Promise<void> {
+    await this.press(() => this.controls.handleRecordClick());
+    await this.speak(seconds);
+  }
+
+  async speak(seconds: number): Promise<void> {
+    const name = liveRecording.state().name;
+    const device = fakeAudio.instances.at(-1);
+    for (let s = 1; s <= seconds; s += 1) {
+      act(() => device?.tick(s * 1000));
+      await this.step(1000);
+    }
+    if (name && device && device.openCaptures > 0) this.recorded.add(name);
+  }
+
+  async stop(): Promise<void> {
+    await this.press(() => this.controls.handleRecordClick());
+  }
+
+  async upload(): Promise<RunnerHold> {
+    const hold = backgroundRunner.acquire('upload', UPLOAD);
+    await this.step();
+    const held = await hold;
+    await this.step(2000);
+    return held;
+  }
+
+  async release(hold: RunnerHold): Promise<void> {
+    await act(() => hold.release());
+    await this.step(2000);
+  }
+
+  /** The portal screen goes (a give-up, a "/401" page, the activity destroyed) and a new one comes. */
+  async replaceScreen(): Promise<void> {
+    this.screen.unmount();
+    this.host = createStoreHost();
+    this.screen = this.mountScreen();
+    await this.step();
+  }
+
+  async outcome(): Promise<Outcome> {
+    await this.step(3000);
+    const lost = [...this.recorded].some((name) => {
+      const record = JSON.parse(fakeKeyValueStore.data.get(name) ?? 'null');
+      const bytes = fakeFiles.read(recordingPath(name))?.length ?? 0;
+      return record?.isDone !== true || bytes === 0;
+    });
+    const orphaned =
+      fakeAudio.instances.some((device) => device.openCaptures > 0) ||
+      fakeBackgroundTask.device.isRunning() ||
+      fakeBackgroundTask.device.current() !== null ||
+      fakeBackgroundTask.liveBodies > 0 ||
+      backgroundRunner.held().length > 0;
+    return { lost, orphaned, silenced: this.silenced };
+  }
+}
+
+const CASES: [string, (phone: Phone) => Promise<void>][] = [
+  [
+    'a recording and its stop',
+    async (phone) => {
+      await phone.record();
+      await phone.stop();
+    },
+  ],
+  [
+    'an upload during a recording',
+    async (phone) => {
+      await phone.record();
+      await phone.release(await phone.upload());
+      await phone.speak(2);
+      await phone.stop();
+    },
+  ],
+  [
+    'a recording during an upload',
+    async (phone) => {
+      const upload = await phone.upload();
+      await phone.record();
+      await phone.release(upload);
+      await phone.speak(2);
+      await phone.stop();
+    },
+  ],
+  [
+    'a recording stopped while an upload runs',
+    async (phone) => {
+      const upload = await phone.upload();
+      await phone.record();
+      await phone.stop();
+      await phone.release(upload);
+    },
+  ],
+  [
+    'two queued uploads with the app in the background during a recording',
+    async (phone) => {
+      await phone.record();
+      fakeBackgroundTask.device.appInForeground = false;
+      const first = await phone.upload();
+      const second = await phone.upload();
+      await phone.release(first);
+      await phone.speak(2);
+      await phone.release(second);
+      fakeBackgroundTask.device.appInForeground = true;
+      await phone.stop();
+    },
+  ],
+  [
+    'an upload whose service Android refuses in the background',
+    async (phone) => {
+      fakeBackgroundTask.device.appInForeground = false;
+      const refused = backgroundRunner.acquire('upload', UPLOAD).catch(() => undefined);
+      await phone.step(10_500);
+      await refused;
+      fakeBackgroundTask.device.appInForeground = true;
+    },
+  ],
+  [
+    'two taps on record during the permission step',
+    async (phone) => {
+      let grant!: (granted: boolean) => void;
+      phone.host.checkPermission.mockImplementation(
+        () => new Promise((resolve) => (grant = resolve)),
+      );
+      await act(async () => {
+        const taps = [phone.controls.handleRecordClick(), phone.controls.handleRecordClick()];
+        grant(true);
+        await Promise.all(taps);
+      });
+      await phone.speak(3);
+      await phone.stop();
+    },
+  ],
+  [
+    'two taps on stop',
+    async (phone) => {
+      await phone.record();
+      await act(async () => {
+        await Promise.all([phone.controls.handleRecordClick(), phone.controls.handleRecordClick()]);
+      });
+      await phone.step();
+    },
+  ],
+  [
+    'a portal screen replaced during a recording',
+    async (phone) => {
+      await phone.record();
+      await phone.replaceScreen();
+      await phone.speak(2);
+      await phone.stop();
+    },
+  ],
+  [
+    'logout after the portal screen went during a recording',
+    async (phone) => {
+      await phone.record();
+      await phone.replaceScreen();
+      await act(async () => {
+        await liveRecording.stopAndKeep();
+      });
+    },
+  ],
+  [
+    'a device recorder that fails to start',
+    async (phone) => {
+      fakeAudio.onCreate = (device) => (device.failStart = new Error('prepare failed'));
+      await phone.record();
+      await phone.stop();
+    },
+  ],
+  [
+    'a device stop that fails after real audio',
+    async (phone) => {
+      fakeAudio.onCreate = (device) => (device.failStop = new Error('stop failed.'));
+      await phone.record(5);
+      await phone.stop();
+    },
+  ],
+  [
+    'pause, resume and stop while paused',
+    async (phone) => {
+      await phone.record();
+      await phone.press(() => phone.controls.handlePauseResume());
+      await phone.press(() => phone.controls.handlePauseResume());
+      await phone.speak(1);
+      await phone.press(() => phone.controls.handlePauseResume());
+      await phone.stop();
+    },
+  ],
+];
+
+const tally = { cases: 0, recordings_lost: 0, orphaned: 0, silenced: 0 };
+const failing: string[] = [];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2024, 2, 5, 9, 7, 3) });
+  // The monitoring service is down throughout: the recordings must not care.
+  jest.spyOn(MonitorApi, 'SendUiEventOnce').mockRejectedValue(new Error('503'));
+  for (const level of ['log', 'warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('device cases', () => {
+  it.each(CASES)('%s', async (name, play) => {
+    const phone = new Phone();
+    await play(phone);
+    const outcome = await phone.outcome();
+    tally.cases += 1;
+    tally.recordings_lost += Number(outcome.lost);
+    tally.orphaned += Number(outcome.orphaned);
+    tally.silenced += Number(outcome.silenced);
+    if (outcome.lost || outcome.orphaned || outcome.silenced) {
+      failing.push(`${name}: ${JSON.stringify(outcome)}`);
+    }
+  });
+
+  it('loses no recording, leaves nothing running and never silences the microphone', () => {
+    printFigure('device', tally);
+    expect(tally.cases).toBe(CASES.length);
+    expect(failing).toEqual([]);
+  });
+});
