@@ -58,6 +58,13 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
   // This dialog's own recorder never records: it only holds the dialog's upload candidate.
   const { uploadFile, setUploadFile } = useRecorder();
   const [pendingFiles, setPendingFiles] = useState<PendingRecording[]>([]);
+  // Rows of a closed list are stale: shown again while the next opening loads, a row already
+  // queued since would be taken off the queue by a press.
+  const [shownBefore, setShownBefore] = useState(show);
+  if (shownBefore !== show) {
+    setShownBefore(show);
+    if (!show) setPendingFiles([]);
+  }
   useDialogFocus('file-list-dialog', show, onDismiss);
   // One press of upload per opening: a second one would take the file off the queue again.
   const applying = useRef(false);

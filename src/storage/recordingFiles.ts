@@ -2,7 +2,7 @@ import { describeError } from '@/app/describeError';
 import { files, type FileStat } from '@/platform/files';
 import { RecordFormat } from '@/platform/recordFormat';
 
-import { deleteWorkingCopy, newWorkingCopyPath } from './workingCopies';
+import { clearLeftoverWorkingCopies, deleteWorkingCopy, newWorkingCopyPath } from './workingCopies';
 
 /** The cache directory, where shared files and recordings of older versions lie. */
 export function getCacheDir(): string {
@@ -112,6 +112,7 @@ export async function saveBase64ToFile(
   base64: string,
   extension: string = RecordFormat,
 ): Promise<string | undefined> {
+  await clearLeftoverWorkingCopies();
   try {
     const path = newWorkingCopyPath(extension);
     await files.writeBase64(path, base64);
@@ -130,6 +131,7 @@ export async function copyToWorkingCopy(
   sourcePath: string,
   extension: string = RecordFormat,
 ): Promise<string | undefined> {
+  await clearLeftoverWorkingCopies();
   const path = newWorkingCopyPath(extension);
   try {
     await files.copy(sourcePath, path);

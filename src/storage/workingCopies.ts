@@ -39,6 +39,17 @@ export async function deleteWorkingCopy(path: string | undefined): Promise<void>
   }
 }
 
+let leftoversCleared: Promise<void> | undefined;
+
+/**
+ * Before this process makes its first copy: the copies of a process that was killed mid-run
+ * are nobody's, since no run outlives its process.
+ */
+export function clearLeftoverWorkingCopies(): Promise<void> {
+  leftoversCleared ??= deleteAllWorkingCopies();
+  return leftoversCleared;
+}
+
 /** Deletes every working copy. Never fails. */
 export async function deleteAllWorkingCopies(): Promise<void> {
   try {

@@ -240,6 +240,31 @@ describe('FilesDialog', () => {
     expect(store.state.filesToUpload.map((c) => c.originalName)).toEqual([newer, older]);
   });
 
+  it('opened again, never shows the rows of its last showing while it loads, so a queued file cannot be pressed off the queue', async () => {
+    keep(older, { displayName: 'Weekly' });
+    keep(newer, { displayName: 'Board' });
+    const { store, view, Shown, onDismiss } = await openList();
+    expect(rows()).toEqual(['Board', 'Weekly']);
+    view.rerender(
+      <Shown>
+        <FilesDialog show={false} onDismiss={onDismiss} />
+      </Shown>,
+    );
+    await store.send({
+      type: 'SET_FILES_TO_UPLOAD',
+      payload: { name: 'Board', time: 0, type: 'audio/aac', originalName: newer },
+    });
+
+    view.rerender(
+      <Shown>
+        <FilesDialog show onDismiss={onDismiss} />
+      </Shown>,
+    );
+    expect(rows()).not.toContain('Board');
+    await act(async () => undefined);
+    expect(rows()).toEqual(['Weekly']);
+  });
+
   it('offers a picked file without confirmation; its discard drops only its copy, its upload queues it', async () => {
     keep(older);
     fakeFiles.put(picked.path, 'picked bytes');

@@ -342,6 +342,21 @@ describe('files', () => {
     expect(app.files.files.has(`${CACHE}/Meeting a.aac`)).toBe(true);
   });
 
+  it("clears a killed process's working copies before its own first copy, and only then", async () => {
+    const root = app.store.workingCopiesRoot();
+    const leftover = `${root}/killed-1/recording.${RecordFormat}`;
+    app.files.put(leftover, 'half a meeting');
+    const source = app.store.recordingPath('Meeting a');
+    app.files.put(source, 'recorded bytes');
+
+    const first = await app.store.copyToWorkingCopy(source);
+    const second = await app.store.saveBase64ToFile(Buffer.from('two').toString('base64'));
+
+    expect(app.files.files.has(leftover)).toBe(false);
+    expect([app.files.text(first!), app.files.text(second!)]).toEqual(['recorded bytes', 'two']);
+    expect(app.files.text(source)).toBe('recorded bytes');
+  });
+
   it('copies a recording to a new working copy natively, and leaves nothing of a failed copy', async () => {
     const source = app.store.recordingPath('Meeting a');
     app.files.put(source, 'recorded bytes');
