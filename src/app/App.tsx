@@ -41,7 +41,8 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <PaperProvider theme={theme} settings={{ rippleEffectEnabled: false }}>
         <View style={styles.root}>
-          <RootErrorBoundary>
+          {/* Cached answers may be what a screen failed on: a start again asks afresh. */}
+          <RootErrorBoundary onStartAgain={() => queryClient.clear()}>
             {refused.length > 0 ? <ConfigurationError /> : <AppNavigator />}
           </RootErrorBoundary>
         </View>

@@ -6,6 +6,8 @@ import { describeError } from './describeError';
 
 interface RootErrorBoundaryProps {
   children: ReactNode;
+  /** Runs before the children mount again: drops what the failed screens had cached. */
+  onStartAgain: () => void;
 }
 
 interface RootErrorBoundaryState {
@@ -28,7 +30,10 @@ export class RootErrorBoundary extends Component<RootErrorBoundaryProps, RootErr
     console.error('Error drawing the screen:', describeError(error));
   }
 
-  private startAgain = () => this.setState({ failed: false });
+  private startAgain = () => {
+    this.props.onStartAgain();
+    this.setState({ failed: false });
+  };
 
   render() {
     return this.state.failed ? <AppError onStartAgain={this.startAgain} /> : this.props.children;
