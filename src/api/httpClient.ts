@@ -5,11 +5,6 @@ import { useEffect } from 'react';
 import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { describeError } from '@/auth/describeError';
-import { readEntry } from '@/auth/storedEntries';
-import { createAuthentication } from '@/auth/useAuthentication';
-
-import { config } from './config';
-import { getKrToken } from './regions';
 
 export const RETRIES = 3;
 export const RETRY_DELAY_MS = 1000;
@@ -25,6 +20,22 @@ export function isRetryableFailure(error: AxiosError): boolean {
   if (error.response) return error.response.status === 401;
   if (isCancel(error)) return false;
   return !NOT_NETWORK.includes(error.code ?? '');
+}
+
+/** A region server and the service token its requests carry. */
+export interface ServiceConnection {
+  server: string;
+  token: string;
+}
+
+/** Fetches a new service token before a retry; nothing when the user cannot be signed in. */
+export type TokenRenewal = () => Promise<ServiceConnection | null>;
+
+// Handed over at start-up: the renewal needs the region exchanges, which use this client.
+let tokenRenewal: TokenRenewal | null = null;
+
+export function setTokenRenewal(renewal: TokenRenewal): void {
+  tokenRenewal = renewal;
 }
 
 /** The one client for the region server's REST API. */
@@ -52,13 +63,11 @@ async function renewBeforeRetry(
 ): Promise<void> {
   console.log(`Retry attempt #${retryCount} for ${request.url}`);
   try {
-    const serverUrl = await readEntry('serverUrl');
-    const signIn = await createAuthentication().authenticate();
-    if (!signIn) return;
-    const region = config.regions.find((r) => r.value === serverUrl);
-    if (!serverUrl || !region) throw new Error('No stored region to renew the token for');
-    const token = await getKrToken(signIn.accessToken, region);
-    setHttpClientConfig(serverUrl, token);
+    if (!tokenRenewal) throw new Error('No token renewal was set at start-up');
+    const renewed = await tokenRenewal();
+    if (!renewed) return;
+    const { server, token } = renewed;
+    setHttpClientConfig(server, token);
     // The retried request keeps its own base address; only its token changes.
     setAuthorization(request, `Bearer ${token}`);
   } catch (error) {
