@@ -6,6 +6,10 @@ import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { describeError } from '@/auth/describeError';
 
+import { serviceConnection, type ServiceConnection } from './serviceConnection';
+
+export type { ServiceConnection };
+
 export const RETRIES = 3;
 export const RETRY_DELAY_MS = 1000;
 
@@ -22,12 +26,6 @@ export function isRetryableFailure(error: AxiosError): boolean {
   return !NOT_NETWORK.includes(error.code ?? '');
 }
 
-/** A region server and the service token its requests carry. */
-export interface ServiceConnection {
-  server: string;
-  token: string;
-}
-
 /** Fetches a new service token before a retry; nothing when the user cannot be signed in. */
 export type TokenRenewal = () => Promise<ServiceConnection | null>;
 
@@ -41,14 +39,22 @@ export function setTokenRenewal(renewal: TokenRenewal): void {
 /** The one client for the region server's REST API. */
 export const httpClientAx = create();
 
-export function setHttpClientConfig(server: string, token: string): void {
-  httpClientAx.defaults.baseURL = `${server}/api`;
-  httpClientAx.defaults.headers.common.Authorization = `Bearer ${token}`;
+// The client's defaults follow the connection's owner; a request takes them as they stand when
+// it is issued. A cleared connection keeps the last address but no token.
+function followConnection(connection: ServiceConnection | null): void {
+  if (!connection) {
+    delete httpClientAx.defaults.headers.common.Authorization;
+    return;
+  }
+  httpClientAx.defaults.baseURL = `${connection.server}/api`;
+  httpClientAx.defaults.headers.common.Authorization = `Bearer ${connection.token}`;
 }
+followConnection(serviceConnection.read());
+serviceConnection.subscribe(followConnection);
 
-/** After logout the client carries no one's token. */
-export function clearHttpClientConfig(): void {
-  delete httpClientAx.defaults.headers.common.Authorization;
+/** Points every request issued from now on at `server` with `token`. */
+export function setHttpClientConfig(server: string, token: string): void {
+  serviceConnection.set(server, token);
 }
 
 function setAuthorization(request: AxiosRequestConfig, value: string): void {
@@ -67,7 +73,7 @@ async function renewBeforeRetry(
     const renewed = await tokenRenewal();
     if (!renewed) return;
     const { server, token } = renewed;
-    setHttpClientConfig(server, token);
+    serviceConnection.set(server, token);
     // The retried request keeps its own base address; only its token changes.
     setAuthorization(request, `Bearer ${token}`);
   } catch (error) {
