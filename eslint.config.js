@@ -36,6 +36,32 @@ const restricted = (names) => ({
   ],
 });
 
+// A raw error on the console prints what it carries: an HTTP failure holds the request's
+// Authorization header. Errors are known by their names, so a caught value must carry one.
+const ERROR_NAME = '/^(e|err|reason|cause)$|(error|failure|exception)$/i';
+const CONSOLE_CALL = "CallExpression[callee.object.name='console']";
+const OF_AN_ERROR = `:matches([object.name=${ERROR_NAME}], [property.name=${ERROR_NAME}])`;
+const useTheHelper =
+  'Log describeError(error) from src/app/describeError.ts, never the error itself.';
+const nameTheError =
+  'Name a caught value error (or e, err, reason, cause) so the console rule knows it.';
+const errorsOnTheConsole = {
+  'no-restricted-syntax': [
+    'error',
+    ...[
+      `${CONSOLE_CALL} > Identifier.arguments[name=${ERROR_NAME}]`,
+      `${CONSOLE_CALL} > MemberExpression.arguments${OF_AN_ERROR}`,
+      `${CONSOLE_CALL} > ChainExpression.arguments > MemberExpression${OF_AN_ERROR}`,
+      `${CONSOLE_CALL} > :matches(TSAsExpression, TSNonNullExpression, LogicalExpression, ConditionalExpression, BinaryExpression, TemplateLiteral, SpreadElement) > Identifier[name=${ERROR_NAME}]`,
+      `${CONSOLE_CALL} > ObjectExpression > Property > Identifier.value[name=${ERROR_NAME}]`,
+    ].map((selector) => ({ selector, message: useTheHelper })),
+    ...[
+      `CatchClause > Identifier.param:not([name=${ERROR_NAME}])`,
+      `CallExpression[callee.property.name='catch'] > :function.arguments > Identifier.params:not([name=${ERROR_NAME}])`,
+    ].map((selector) => ({ selector, message: nameTheError })),
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -70,5 +96,9 @@ module.exports = defineConfig([
   {
     files: ['src/api/**/*.{ts,tsx}'],
     rules: restricted(platformOnly),
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: errorsOnTheConsole,
   },
 ]);

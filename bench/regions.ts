@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   const { signIn } = require('../sandbox/testing') as typeof import('../sandbox/testing');
   /* eslint-enable @typescript-eslint/no-require-imports */
   try {
-    await sandbox.control('scenario', {
+    await sandbox.control.scenario({
       users: [
         { id: USER, name: 'Bench Everywhere', upn: 'bench@example.test', organisation: 'all' },
       ],

@@ -3,6 +3,8 @@ import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { MeetingRecord } from '../sandbox/model';
+import { poll } from './support/poll';
 import { Road } from './support/road';
 
 jest.setTimeout(180_000);
@@ -18,17 +20,6 @@ afterAll(async () => {
   await road.stop();
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
-
-interface SandboxMeeting {
-  subject: string;
-  platformType: string;
-  filename: string;
-  totalChunks: number;
-  chunksReceived: number;
-  bytes: number;
-  sha256: string;
-  complete: boolean;
-}
 
 /** Writes `size` random bytes to a file of the work folder; gives its path and SHA-256. */
 async function mediaFile(name: string, size: number): Promise<{ file: string; sha256: string }> {
@@ -70,8 +61,8 @@ async function watchTexts(testId: string): Promise<() => Promise<string[]>> {
     );
 }
 
-async function meetings(): Promise<SandboxMeeting[]> {
-  return road.control<SandboxMeeting[]>('GET', '/__sandbox/meetings');
+function meetings(): Promise<MeetingRecord[]> {
+  return road.control.meetings();
 }
 
 /** The working copies' folders in the browser's file store. */
@@ -103,14 +94,15 @@ async function pick(file: string): Promise<void> {
   await road.byId('upload-input-subject').waitFor();
 }
 
-async function completeMeetings(count: number, timeout: number): Promise<SandboxMeeting[]> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const all = await meetings();
-    if (all.filter((m) => m.complete).length >= count) return all;
-    if (Date.now() > deadline) throw new Error(`uploads did not finish: ${JSON.stringify(all)}`);
-    await road.page.waitForTimeout(250);
-  }
+async function completeMeetings(count: number, timeout: number): Promise<MeetingRecord[]> {
+  let all: MeetingRecord[] = [];
+  return poll(
+    async () => {
+      all = await meetings();
+      return all.filter((m) => m.complete).length >= count && all;
+    },
+    { timeout, interval: 250, failure: () => `uploads did not finish: ${JSON.stringify(all)}` },
+  );
 }
 
 describe('importing a file from the device in the browser', () => {
@@ -118,9 +110,7 @@ describe('importing a file from the device in the browser', () => {
     const size = 100_000_001;
     const { file, sha256 } = await mediaFile('long-meeting.mp4', size);
     await road.fresh();
-    await road.openAndSignIn('emea-member');
-    const portal = await road.portalFrame('/kr/meetings');
-    await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+    const portal = await road.openPortalAs('emea-member');
 
     await portal.locator('#portal-upload').click();
     const button = road.byId('file-upload-button');
@@ -136,14 +126,18 @@ describe('importing a file from the device in the browser', () => {
     const percentages = await watchTexts('progress-value');
     await road.byId('apply-button').click();
 
-    const deadline = Date.now() + 150_000;
-    let meeting: SandboxMeeting | undefined;
-    while (!meeting?.complete) {
-      if (Date.now() > deadline)
-        throw new Error(`upload did not finish: ${JSON.stringify(meeting)}`);
-      await road.page.waitForTimeout(250);
-      [meeting] = await meetings();
-    }
+    let meeting: MeetingRecord | undefined;
+    await poll(
+      async () => {
+        [meeting] = await meetings();
+        return meeting?.complete;
+      },
+      {
+        timeout: 150_000,
+        interval: 250,
+        failure: () => `upload did not finish: ${JSON.stringify(meeting)}`,
+      },
+    );
     expect(meeting).toMatchObject({
       subject: 'long-meeting.mp4',
       platformType: 'MobileImport',
@@ -169,14 +163,12 @@ describe('importing a file from the device in the browser', () => {
     const first = await mediaFile('board-meeting.mp4', 100_000_001);
     const second = await mediaFile('interview.mp4', 3_000_001);
     await road.fresh();
-    await road.openAndSignIn('emea-member');
-    const portal = await road.portalFrame('/kr/meetings');
-    await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+    await road.openPortalAs('emea-member');
 
     await openPortalList();
     await pick(first.file);
     // Chunk 2 is held at the sandbox: the second file is picked while the first goes up.
-    await road.control('POST', '/__sandbox/scenario', {
+    await road.control.scenario({
       faults: [
         { target: 'Emea', path: '/api/meetings/importMeetingChunks', times: 2, delayMs: 4000 },
       ],

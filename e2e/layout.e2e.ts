@@ -100,8 +100,7 @@ async function barePortal(): Promise<void> {
   );
   if (!leftOpen) return;
   await road.page.reload();
-  const portal = await road.portalFrame('/kr/meetings');
-  await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+  await road.portalGreets('emea-member');
 }
 
 async function openList(): Promise<void> {
@@ -200,9 +199,7 @@ describe.each([
 ])('the screens on a $width×$height phone', ({ width, height }) => {
   beforeAll(async () => {
     await road.fresh({ viewport: { width, height }, deviceScaleFactor: 2, touch: true });
-    await road.openAndSignIn('emea-member');
-    const portal = await road.portalFrame('/kr/meetings');
-    await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+    await road.openPortalAs('emea-member');
     await keepRecordings();
   });
   beforeEach(barePortal);
@@ -368,7 +365,7 @@ describe.each([
   });
 
   it('the upload strip and its stop dialog: a strip-high target, a locked menu, a gray outlined Cancel', async () => {
-    await road.control('POST', '/__sandbox/scenario', {
+    await road.control.scenario({
       faults: [{ target: 'Emea', path: IMPORT_PATH, delayMs: 15_000 }],
     });
     await openList();
@@ -399,7 +396,7 @@ describe.each([
   });
 
   it('the upload error dialog: its buttons lie in it, Cancel gray and outlined', async () => {
-    await road.control('POST', '/__sandbox/scenario', {
+    await road.control.scenario({
       faults: [{ target: 'Emea', path: IMPORT_PATH, status: 500 }],
     });
     await openList();

@@ -36,9 +36,7 @@ function toneWav(seconds: number, rate = 8000): number[] {
 describe('the recordings player in the browser', () => {
   it('plays a kept recording from the list with its slider following to the end', async () => {
     await road.fresh();
-    await road.openAndSignIn('emea-member');
-    const portal = await road.portalFrame('/kr/meetings');
-    await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+    const portal = await road.openPortalAs('emea-member');
 
     // A finished recording kept for later: its record in the key-value store, its file in the
     // browser's file store. (Promise chains: the test's own transform would turn an async

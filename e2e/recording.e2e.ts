@@ -1,5 +1,6 @@
 import type { Frame } from 'playwright-core';
 
+import { poll } from './support/poll';
 import { Road } from './support/road';
 
 // Recording over the portal in the browser, with Chromium's fake microphone (a tone). The page
@@ -126,13 +127,14 @@ async function shownSeconds(): Promise<number> {
 }
 
 async function untilShown(atLeast: number, timeout = 15_000): Promise<number> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const seconds = await shownSeconds();
-    if (seconds >= atLeast) return seconds;
-    if (Date.now() > deadline) throw new Error(`time stayed at ${seconds}s, below ${atLeast}s`);
-    await road.page.waitForTimeout(100);
-  }
+  let seconds = 0;
+  return poll(
+    async () => {
+      seconds = await shownSeconds();
+      return seconds >= atLeast && seconds;
+    },
+    { timeout, failure: () => `time stayed at ${seconds}s, below ${atLeast}s` },
+  );
 }
 
 /** Whether an element with the test id is drawn at any moment from now on. */
@@ -149,11 +151,8 @@ async function watchFor(testId: string): Promise<() => Promise<boolean>> {
   return () => road.page.evaluate<boolean>(`window[${JSON.stringify(flag)}]`);
 }
 
-async function reachPortal(): Promise<Frame> {
-  await road.openAndSignIn('emea-member');
-  const meetings = await road.portalFrame('/kr/meetings');
-  await meetings.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
-  return meetings;
+function reachPortal(): Promise<Frame> {
+  return road.openPortalAs('emea-member');
 }
 
 /** Records until the time shows `seconds`, pauses, and waits until the controls say paused. */
@@ -275,7 +274,7 @@ describe('recording in the browser', () => {
   ])('keeps its controls and time while the monitoring service %s', async (_, fault, most) => {
     await road.fresh();
     await reachPortal();
-    await road.control('POST', '/__sandbox/scenario', {
+    await road.control.scenario({
       faults: [{ target: 'Emea', path: '/api/monitor/ui/events', times: 1000, ...fault }],
     });
 
@@ -289,7 +288,7 @@ describe('recording in the browser', () => {
     await road.byId('upload-input-subject').waitFor();
 
     // Start and Stop, each sent once by the app: no retry.
-    const monitor = (await road.requests()).filter((r) => r.path === '/api/monitor/ui/events');
+    const monitor = await road.control.requests('/api/monitor/ui/events');
     expect(monitor.length).toBeGreaterThanOrEqual(2);
     expect(monitor.length).toBeLessThanOrEqual(most);
     expect(road.pageErrors).toEqual([]);

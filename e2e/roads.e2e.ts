@@ -1,3 +1,5 @@
+import type { ScenarioChange } from '../sandbox/testing';
+import { poll } from './support/poll';
 import { Road } from './support/road';
 
 jest.setTimeout(90_000);
@@ -11,23 +13,20 @@ beforeAll(() => road.start());
 afterAll(() => road.stop());
 
 async function reachEmeaPortal(): Promise<void> {
-  await road.openAndSignIn('emea-member');
-  const meetings = await road.portalFrame('/kr/meetings');
-  await meetings.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+  await road.openPortalAs('emea-member');
   await road.byId('header-avatar').filter({ hasText: 'EM' }).waitFor();
 }
 
 // With the Microsoft token still valid, Welcome signs straight in again and reopens the portal;
 // only Welcome's start runs region resolution, so new IAM exchanges show it ran.
 const exchanges = async () =>
-  (await road.requests()).filter((r) => r.path.endsWith('/Token/External')).length;
+  (await road.control.requests()).filter((r) => r.path.endsWith('/Token/External')).length;
 
 async function welcomeRan(exchangesBefore: number): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while ((await exchanges()) === exchangesBefore) {
-    if (Date.now() > deadline) throw new Error('Welcome did not run after the sign-out');
-    await road.page.waitForTimeout(200);
-  }
+  await poll(async () => (await exchanges()) !== exchangesBefore, {
+    interval: 200,
+    failure: 'Welcome did not run after the sign-out',
+  });
 }
 
 describe('from start to portal in the browser', () => {
@@ -39,7 +38,7 @@ describe('from start to portal in the browser', () => {
     expect(new URL(frame.url()).origin).toBe(emea);
     await road.byId('header-title').filter({ hasText: 'Korvanta' }).waitFor();
 
-    const requests = await road.requests();
+    const requests = await road.control.requests();
     const regionRequests = requests.filter((r) => r.region !== null);
     // Region resolution asked IAM about every region, and only Emea for a service token.
     const iamAsks = requests.filter((r) => r.path.endsWith('/Token/External'));
@@ -87,17 +86,15 @@ describe('from start to portal in the browser', () => {
     await road.fresh();
     // With one region saying "no access" and the rest "not here", "not here" wins (NoKra), so
     // this organisation is on every region, none of which allows the phone app.
-    const { scenario } = await road.control<{
-      scenario: { organisations: Record<string, { regions: string[] }> };
-    }>('GET', '/__sandbox/state');
-    const organisations = {
+    const { scenario } = await road.control.state();
+    const organisations: ScenarioChange['organisations'] = {
       ...scenario.organisations,
       'no-mobile-org': {
         ...scenario.organisations['no-mobile-org'],
         regions: ['Staging', 'Alpha', 'Emea', 'Apac', 'Americas'],
       },
     };
-    await road.control('POST', '/__sandbox/scenario', { organisations });
+    await road.control.scenario({ organisations });
     await road.openAndSignIn('no-mobile-access');
     await road.byText(NO_ACCESS_TEXT).waitFor();
     await road.screenshot('no-mobile-access');
@@ -126,13 +123,13 @@ describe('from start to portal in the browser', () => {
     await reachEmeaPortal();
     let popups = 0;
     road.page.on('popup', () => popups++);
-    const authorizeBefore = (await road.requests()).filter((r) =>
+    const authorizeBefore = (await road.control.requests()).filter((r) =>
       r.path.endsWith('/oauth2/v2.0/authorize'),
     ).length;
     await road.page.reload();
     await road.portalFrame('/kr/meetings');
     await road.byId('header-avatar').filter({ hasText: 'EM' }).waitFor();
-    const authorizeAfter = (await road.requests()).filter((r) =>
+    const authorizeAfter = (await road.control.requests()).filter((r) =>
       r.path.endsWith('/oauth2/v2.0/authorize'),
     ).length;
     expect(popups).toBe(0);

@@ -6,10 +6,10 @@ import path from 'node:path';
 
 import type { Browser, Frame, Page } from 'playwright-core';
 
-import type { RequestLogEntry } from '../sandbox/model';
 import { type Sandbox, startSandbox } from '../sandbox/server';
-import { signIn } from '../sandbox/testing';
+import { sandboxControl, signIn } from '../sandbox/testing';
 import { launchBrowser } from './support/browser';
+import { eventually } from './support/poll';
 
 jest.setTimeout(60_000);
 
@@ -31,6 +31,7 @@ interface Message {
 }
 
 let sandbox: Sandbox;
+const control = sandboxControl(() => sandbox.identityUrl);
 let browser: Browser;
 let foreign: http.Server;
 let foreignOrigin: string;
@@ -57,21 +58,7 @@ afterAll(async () => {
   rmSync(webRoot, { recursive: true, force: true });
 });
 
-beforeEach(() => fetch(`${sandbox.identityUrl}/__sandbox/reset`, { method: 'POST' }));
-
-/** Polls until the check passes; after the timeout its last failure is thrown. */
-async function eventually(check: () => Promise<void>, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      await check();
-      return;
-    } catch (error) {
-      if (Date.now() > until) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  }
-}
+beforeEach(() => control.reset());
 
 // Page-side code goes in as text: this file is transpiled, the browser must get it as written.
 const everything = async (page: Page): Promise<Message[]> =>
@@ -89,10 +76,7 @@ const names = (messages: Message[]) => messages.map((m) => m.name);
 const portalLogin = () => `${sandbox.regionUrls.Emea}/kr/mobile/login`;
 const portalFrame = (page: Page): Frame =>
   page.frames().find((f) => f.url().startsWith(sandbox.regionUrls.Emea)) as Frame;
-const iamRequests = async () =>
-  (
-    (await (await fetch(`${sandbox.identityUrl}/__sandbox/requests`)).json()) as RequestLogEntry[]
-  ).filter((r) => r.target === 'iam');
+const iamRequests = async () => (await control.requests()).filter((r) => r.target === 'iam');
 
 async function openHost(origin: string): Promise<Page> {
   const page = await browser.newPage();

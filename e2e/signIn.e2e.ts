@@ -65,8 +65,7 @@ describe('sign-in in a browser that blocks pop-ups', () => {
     await expect(road.byText(NO_ACCESS_TEXT).count()).resolves.toBe(0);
 
     await road.signInFromPrompt('emea-member');
-    const meetings = await road.portalFrame('/kr/meetings');
-    await meetings.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+    await road.portalGreets('emea-member');
     await expect(road.byId('sign-in-prompt').count()).resolves.toBe(0);
 
     // The tab shows the product, not the route's name.
@@ -116,8 +115,7 @@ describe('sign-in in a browser that blocks pop-ups', () => {
 
     // Welcome's sign-in shares the one that waits: one press, one pop-up, then the portal.
     await road.signInFromPrompt('emea-member');
-    const meetings = await road.portalFrame('/kr/meetings');
-    await meetings.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+    await road.portalGreets('emea-member');
     expect(road.popups).toHaveLength(2);
     expect(road.pageErrors).toEqual([]);
   });

@@ -1,3 +1,5 @@
+import type { MeetingRecord } from '../sandbox/model';
+import { poll } from './support/poll';
 import { Road } from './support/road';
 
 // The roads of a recording after it stops: uploaded, stopped, failed, played and deleted, in the
@@ -15,23 +17,9 @@ beforeAll(() =>
 afterAll(() => road.stop());
 afterEach(() => expect(road.pageErrors).toEqual([]));
 
-interface SandboxMeeting {
-  subject: string;
-  sha256: string;
-  language: string;
-  platformType: string;
-  filename: string;
-  totalChunks: number;
-  chunksReceived: number;
-  bytes: number;
-  complete: boolean;
-}
-
 async function openPortal(): Promise<void> {
   await road.fresh();
-  await road.openAndSignIn('emea-member');
-  const portal = await road.portalFrame('/kr/meetings');
-  await portal.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+  await road.openPortalAs('emea-member');
 }
 
 /** Records for about two seconds and stops; gives the recording's key, shown as its subject. */
@@ -78,24 +66,29 @@ const storedRecord = (key: string) =>
 
 /** Waits until the sandbox holds a request of the chunk protocol that has no answer yet. */
 async function chunkRequestHeld(): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    const requests = await road.requests();
-    if (requests.some((r) => r.path === IMPORT_PATH && r.status === null)) return;
-    if (Date.now() > deadline) throw new Error('no chunk request reached the sandbox');
-    await road.page.waitForTimeout(100);
-  }
+  await poll(
+    async () => (await road.control.requests(IMPORT_PATH)).some((r) => r.status === null),
+    { failure: 'no chunk request reached the sandbox' },
+  );
 }
 
-async function completeMeeting(): Promise<SandboxMeeting> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const [meeting, ...others] = await road.control<SandboxMeeting[]>('GET', '/__sandbox/meetings');
-    expect(others).toEqual([]);
-    if (meeting?.complete) return meeting;
-    if (Date.now() > deadline) throw new Error(`upload did not finish: ${JSON.stringify(meeting)}`);
-    await road.page.waitForTimeout(200);
-  }
+async function completeMeeting(): Promise<MeetingRecord> {
+  let all: MeetingRecord[] = [];
+  // A second meeting ends the wait too: the check below names it.
+  await poll(
+    async () => {
+      all = await road.control.meetings();
+      return all.length > 1 || all[0]?.complete;
+    },
+    {
+      timeout: 30_000,
+      interval: 200,
+      failure: () => `upload did not finish: ${JSON.stringify(all)}`,
+    },
+  );
+  const [meeting, ...others] = all;
+  expect(others).toEqual([]);
+  return meeting as MeetingRecord;
 }
 
 /** SHA-256 of a file of the browser's file store, as hex. */
@@ -111,15 +104,20 @@ function storedSha256(path: string): Promise<string> {
   })()`);
 }
 
-async function completeMeetings(count: number): Promise<SandboxMeeting[]> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const all = await road.control<SandboxMeeting[]>('GET', '/__sandbox/meetings');
-    const complete = all.filter((m) => m.complete);
-    if (complete.length >= count) return complete;
-    if (Date.now() > deadline) throw new Error(`uploads did not finish: ${JSON.stringify(all)}`);
-    await road.page.waitForTimeout(200);
-  }
+async function completeMeetings(count: number): Promise<MeetingRecord[]> {
+  let all: MeetingRecord[] = [];
+  return poll(
+    async () => {
+      all = await road.control.meetings();
+      const complete = all.filter((m) => m.complete);
+      return complete.length >= count && complete;
+    },
+    {
+      timeout: 60_000,
+      interval: 200,
+      failure: () => `uploads did not finish: ${JSON.stringify(all)}`,
+    },
+  );
 }
 
 describe('a recording after it stops, in the browser', () => {
@@ -141,7 +139,7 @@ describe('a recording after it stops, in the browser', () => {
     );
 
     // The first one's chunk is held at the sandbox while the second joins the queue.
-    await road.control('POST', '/__sandbox/scenario', {
+    await road.control.scenario({
       faults: [{ target: 'Emea', path: IMPORT_PATH, delayMs: 3000 }],
     });
     await openRecordingsList();
@@ -194,7 +192,7 @@ describe('a recording after it stops, in the browser', () => {
     await openPortal();
     const key = await recordAndStop();
     await road.byId('upload-input-subject').fill('Held upload');
-    await road.control('POST', '/__sandbox/scenario', {
+    await road.control.scenario({
       faults: [{ target: 'Emea', path: IMPORT_PATH, delayMs: 15_000 }],
     });
     const abandoned = road.page.waitForEvent('requestfailed', {
@@ -229,7 +227,7 @@ describe('a recording after it stops, in the browser', () => {
     await openPortal();
     const key = await recordAndStop();
     await road.byId('upload-input-subject').fill('Failed upload');
-    await road.control('POST', '/__sandbox/scenario', {
+    await road.control.scenario({
       faults: [{ target: 'Emea', path: IMPORT_PATH, status: 500 }],
     });
     await road.byId('apply-button').click();

@@ -58,9 +58,7 @@ async function reachNoKra(): Promise<void> {
 }
 
 async function reachEmeaPortal(): Promise<void> {
-  await road.openAndSignIn('emea-member');
-  const meetings = await road.portalFrame('/kr/meetings');
-  await meetings.locator('#portal-user').filter({ hasText: 'Emea Member' }).waitFor();
+  await road.openPortalAs('emea-member');
   await road.byId('header-avatar').filter({ hasText: 'EM' }).waitFor();
 }
 

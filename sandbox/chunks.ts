@@ -9,7 +9,7 @@ import { pipeline } from 'node:stream/promises';
 import busboy from 'busboy';
 
 import { HttpError } from './http';
-import type { Meeting, RegionLabel, SandboxState } from './model';
+import type { Meeting, MeetingRecord, RegionLabel, SandboxState } from './model';
 
 const REQUIRED = [
   'subject',
@@ -167,7 +167,7 @@ export async function importChunk(
   }
 }
 
-export const describeMeeting = (m: Meeting) => ({
+export const describeMeeting = (m: Meeting): MeetingRecord => ({
   region: m.region,
   meetingId: m.meetingId,
   userId: m.userId,

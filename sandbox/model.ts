@@ -69,6 +69,9 @@ export interface Meeting {
   busy: boolean;
 }
 
+/** A meeting as the control API lists it: its bytes as a SHA-256, without the sandbox's own parts. */
+export type MeetingRecord = Omit<Meeting, 'file' | 'hash' | 'busy'> & { sha256: string };
+
 export interface MonitorEvent {
   time: string;
   region: RegionLabel;

@@ -1,5 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type {
+  Fault,
+  MeetingRecord,
+  MonitorEvent,
+  Organisation,
+  RegionLabel,
+  RequestLogEntry,
+  SandboxUser,
+  Scenario,
+} from './model';
+
 /** Test helpers that drive the sandbox over HTTP the way the app's OAuth client does. */
 
 export const APP_REDIRECT = 'dod.oredodozuva://oauth/auth';
@@ -113,6 +124,33 @@ export async function serviceToken(
   return (await kr.json()) as string;
 }
 
+/** A scenario update: each member given replaces the current one (faults count once unless told). */
+export interface ScenarioChange {
+  users?: SandboxUser[];
+  organisations?: Record<
+    string,
+    { regions: readonly RegionLabel[] } & Partial<Omit<Organisation, 'regions'>>
+  >;
+  tokenLifetimeSeconds?: number;
+  serviceTokenLifetimeSeconds?: number;
+  latencyMs?: Scenario['latencyMs'];
+  faults?: (Omit<Fault, 'times'> & { times?: number })[];
+}
+
+/** What the control API tells of the sandbox as a whole. */
+export interface SandboxStatus {
+  basePort: number;
+  identityUrl: string;
+  iamUrl: string;
+  regionUrls: Record<RegionLabel, string>;
+  scenario: Scenario;
+  meetings: number;
+  events: number;
+  requests: number;
+  now: string;
+}
+
+/** The raw answer to a scenario update (a test of the control API reads its refusals). */
 export async function setScenario(identityUrl: string, scenario: unknown): Promise<Response> {
   return fetch(`${identityUrl}/__sandbox/scenario`, {
     method: 'POST',
@@ -121,12 +159,46 @@ export async function setScenario(identityUrl: string, scenario: unknown): Promi
   });
 }
 
+/**
+ * The sandbox's control API under /__sandbox on its base port. `identityUrl` may be a function
+ * for a sandbox that is started after the client is made.
+ */
+export function sandboxControl(identityUrl: string | (() => string)) {
+  const base = () => (typeof identityUrl === 'function' ? identityUrl() : identityUrl);
+  async function call<T>(route: string, body?: unknown): Promise<T> {
+    const answer = await fetch(`${base()}/__sandbox/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`control ${route} answered ${answer.status}`);
+    return (await answer.json()) as T;
+  }
+  return {
+    state: () => call<SandboxStatus>('state'),
+    async reset(): Promise<void> {
+      await call('reset', {});
+    },
+    async scenario(change: ScenarioChange): Promise<void> {
+      await call('scenario', change);
+    },
+    /** Moves the sandbox's clock forward, so tokens of a shorter lifetime have expired. */
+    async advanceClock(seconds: number): Promise<void> {
+      await call('clock', { advanceSeconds: seconds });
+    },
+    meetings: () => call<MeetingRecord[]>('meetings'),
+    events: () => call<MonitorEvent[]>('events'),
+    /** The request log, or the part of it for one path. */
+    async requests(path?: string): Promise<RequestLogEntry[]> {
+      const all = await call<RequestLogEntry[]>('requests');
+      return path === undefined ? all : all.filter((r) => r.path === path);
+    },
+  };
+}
+
+export type SandboxControl = ReturnType<typeof sandboxControl>;
+
 /** Moves the sandbox's clock forward, so tokens of a shorter lifetime have expired. */
-export async function advanceClock(identityUrl: string, seconds: number): Promise<void> {
-  const answer = await fetch(`${identityUrl}/__sandbox/clock`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ advanceSeconds: seconds }),
-  });
-  if (answer.status !== 200) throw new Error(`clock control answered ${answer.status}`);
+export function advanceClock(identityUrl: string, seconds: number): Promise<void> {
+  return sandboxControl(identityUrl).advanceClock(seconds);
 }

@@ -3,13 +3,14 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
+import { sandboxControl, type SandboxControl } from '../../sandbox/testing';
 import type { SandboxAddresses } from './ports';
 
 const root = path.resolve(__dirname, '..', '..');
 
 export interface SandboxProcess extends SandboxAddresses {
-  /** A call of the sandbox's control API; its JSON answer. */
-  control(route: string, body?: unknown): Promise<unknown>;
+  /** The sandbox's control API. */
+  control: SandboxControl;
   /** Stops the sandbox (SIGTERM to its own process) and waits for its exit. */
   stop(): Promise<void>;
   /** For an exit handler: the signal without waiting. */
@@ -97,15 +98,7 @@ export async function startSandboxProcess(
   const { identityUrl } = addresses;
   return {
     ...addresses,
-    async control(route, body) {
-      const answer = await fetch(`${identityUrl}/__sandbox/${route}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      if (!answer.ok) throw new Error(`control ${route} answered ${answer.status}`);
-      return answer.json();
-    },
+    control: sandboxControl(identityUrl),
     async stop() {
       signal();
       await exited;

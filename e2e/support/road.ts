@@ -1,20 +1,13 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
+import { sandboxControl } from '../../sandbox/testing';
 import { launchBrowser, saveScreenshot } from './browser';
+import { poll } from './poll';
 import { webBuildDir } from './staticServer';
 
 // The e2e web build is exported with its settings pointing at this base port (E2E_PORT moves both).
 export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 7750);
-
-export interface RequestLogEntry {
-  region: string | null;
-  method: string;
-  path: string;
-  status: number | null;
-  bearer: boolean;
-  tokenRegion: string | null;
-}
 
 const pathOf = (url: string): string | null => {
   try {
@@ -38,6 +31,8 @@ export class Road {
   context!: BrowserContext;
   page!: Page;
   pageErrors: string[] = [];
+  /** The sandbox's control API. */
+  readonly control = sandboxControl(() => this.sandbox.identityUrl);
 
   /** `browserArgs`: more Chromium switches (a fake microphone, say). */
   async start(browserArgs: string[] = []): Promise<void> {
@@ -60,7 +55,7 @@ export class Road {
 
   /** A reset sandbox and a browser context with nothing stored (a 412-wide phone unless told). */
   async fresh(screen: ScreenOptions = {}): Promise<Page> {
-    await this.control('POST', '/__sandbox/reset');
+    await this.control.reset();
     await this.context?.close();
     this.context = await this.browser.newContext({
       viewport: screen.viewport ?? { width: 412, height: 860 },
@@ -74,25 +69,27 @@ export class Road {
     return this.page;
   }
 
-  async control<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
-    const response = await fetch(`${this.sandbox.identityUrl}${path}`, {
-      method,
-      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-    return (await response.json()) as T;
-  }
-
-  requests(): Promise<RequestLogEntry[]> {
-    return this.control<RequestLogEntry[]>('GET', '/__sandbox/requests');
-  }
-
   /** Opens the app and answers the sandbox sign-in page that the app opens (a pop-up on web). */
   async openAndSignIn(userId: string | 'cancel'): Promise<void> {
     const popup = this.page.waitForEvent('popup', { timeout: 20_000 });
     await this.page.goto(this.appUrl);
     await this.answerSignIn(await popup, userId);
+  }
+
+  /** Opens the app signed in as a user of one region; the portal's page, once it greets them. */
+  async openPortalAs(userId: string): Promise<Frame> {
+    await this.openAndSignIn(userId);
+    return this.portalGreets(userId);
+  }
+
+  /** The portal's meetings page, once it shows the sandbox user's name. */
+  async portalGreets(userId: string): Promise<Frame> {
+    const { scenario } = await this.control.state();
+    const name = scenario.users.find((u) => u.id === userId)?.name;
+    if (!name) throw new Error(`no sandbox user ${userId}`);
+    const meetings = await this.portalFrame('/kr/meetings');
+    await meetings.locator('#portal-user').filter({ hasText: name }).waitFor();
+    return meetings;
   }
 
   async answerSignIn(signInPage: Page, userId: string | 'cancel'): Promise<void> {
@@ -110,23 +107,19 @@ export class Road {
   }
 
   /** The portal page inside the app's frame, once it has the given path. */
-  async portalFrame(pathname: string, timeout = 20_000): Promise<Frame> {
-    const deadline = Date.now() + timeout;
-    for (;;) {
-      const frame = this.page
-        .frames()
-        .find((f) => f !== this.page.mainFrame() && pathOf(f.url()) === pathname);
-      if (frame) return frame;
-      if (Date.now() > deadline) {
-        throw new Error(
+  portalFrame(pathname: string, timeout = 20_000): Promise<Frame> {
+    return poll(
+      () =>
+        this.page.frames().find((f) => f !== this.page.mainFrame() && pathOf(f.url()) === pathname),
+      {
+        timeout,
+        failure: () =>
           `no portal frame at ${pathname}; frames: ${this.page
             .frames()
             .map((f) => f.url())
             .join(', ')}`,
-        );
-      }
-      await this.page.waitForTimeout(100);
-    }
+      },
+    );
   }
 
   async openHeaderMenu(): Promise<void> {

@@ -2,9 +2,10 @@ import { createHash, randomBytes } from 'node:crypto';
 import { request } from 'node:http';
 
 import { type Sandbox, startSandbox } from '../server';
-import { serviceToken, signIn } from '../testing';
+import { sandboxControl, serviceToken, signIn } from '../testing';
 
 let sandbox: Sandbox;
+const control = sandboxControl(() => sandbox.identityUrl);
 let token: string;
 beforeAll(async () => {
   sandbox = await startSandbox({ quiet: true });
@@ -12,19 +13,7 @@ beforeAll(async () => {
   token = await serviceToken(sandbox, sandbox.regionUrls.Emea, 'VOZIV-EMEA', ms);
 });
 afterAll(() => sandbox.close());
-beforeEach(() => fetch(`${sandbox.identityUrl}/__sandbox/reset`, { method: 'POST' }));
-
-interface Meeting {
-  meetingId: string;
-  subject: string;
-  language: string;
-  filename: string;
-  totalChunks: number;
-  chunksReceived: number;
-  bytes: number;
-  sha256: string;
-  complete: boolean;
-}
+beforeEach(() => control.reset());
 
 type Parts = Record<string, string | Buffer | undefined>;
 
@@ -71,8 +60,7 @@ async function upload(file: Buffer, chunkSize: number): Promise<string> {
   return meetingId;
 }
 
-const meetings = async () =>
-  (await (await fetch(`${sandbox.identityUrl}/__sandbox/meetings`)).json()) as Meeting[];
+const meetings = () => control.meetings();
 
 describe('chunk import', () => {
   const n = 5;
@@ -151,7 +139,7 @@ describe('chunk import', () => {
   it('empties the meetings on reset', async () => {
     await upload(Buffer.from('hello'), 2);
     expect(await meetings()).toHaveLength(1);
-    await fetch(`${sandbox.identityUrl}/__sandbox/reset`, { method: 'POST' });
+    await control.reset();
     expect(await meetings()).toEqual([]);
   });
 

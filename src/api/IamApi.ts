@@ -1,6 +1,6 @@
 import { create } from 'axios';
 
-import { describeError } from '@/auth/describeError';
+import { describeError } from '@/app/describeError';
 
 import { config } from './config';
 

@@ -1,4 +1,4 @@
-import { describeError } from '@/auth/describeError';
+import { describeError } from '@/app/describeError';
 
 import { AbortSignalExt } from './abortSignal';
 import { httpClientAx, logGiveUp } from './httpClient';

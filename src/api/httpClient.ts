@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
-import { describeError } from '@/auth/describeError';
+import { describeError } from '@/app/describeError';
 
 import { serviceConnection, type ServiceConnection } from './serviceConnection';
 

@@ -9,6 +9,7 @@ import { ConfigurationError } from '@/screens/ConfigurationError';
 
 import { AppNavigator } from './AppNavigator';
 import { keepFocusRingsForKeyboard } from './focusRing';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { settings } from './settings';
 import { refusedSettings } from './startCheck';
 import { theme } from './theme';
@@ -40,7 +41,10 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <PaperProvider theme={theme} settings={{ rippleEffectEnabled: false }}>
         <View style={styles.root}>
-          {refused.length > 0 ? <ConfigurationError /> : <AppNavigator />}
+          {/* Cached answers may be what a screen failed on: a start again asks afresh. */}
+          <RootErrorBoundary onStartAgain={() => queryClient.clear()}>
+            {refused.length > 0 ? <ConfigurationError /> : <AppNavigator />}
+          </RootErrorBoundary>
         </View>
       </PaperProvider>
     </QueryClientProvider>

@@ -1,9 +1,9 @@
+import { describeError } from '@/app/describeError';
 import { sleep } from '@/app/sleep';
 import { cookies } from '@/platform/cookies';
 import { decodeJwtPayload } from '@/platform/jwt';
 import { oauth, type OAuthResult } from '@/platform/oauth';
 
-import { describeError } from './describeError';
 import { readEntry, removeEntry, writeEntry, type StoredEntryKey } from './storedEntries';
 
 export interface SignInResult {

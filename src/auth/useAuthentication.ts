@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
+import { describeError } from '@/app/describeError';
+
 import { AuthService, type SignInResult } from './AuthService';
-import { describeError } from './describeError';
 
 export interface Authentication {
   authenticate(): Promise<SignInResult | null | undefined>;

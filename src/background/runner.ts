@@ -1,3 +1,4 @@
+import { describeError } from '@/app/describeError';
 import type { BackgroundTaskApi, BackgroundTaskOptions } from '@/platform/backgroundTask.types';
 
 /** Who holds the runner: a recording needs the microphone service type, an upload does not. */
@@ -180,7 +181,7 @@ export function createBackgroundRunner(deps: RunnerDeps): BackgroundRunner {
       if (running && running.shownFor !== shown && !holds.includes(running.shownFor)) {
         running.shownFor = shown;
         await deps.task.updateNotification(shown.options).catch((error: unknown) => {
-          console.warn('Failed to update the notification:', (error as Error)?.message ?? error);
+          console.warn('Failed to update the notification:', describeError(error));
         });
       }
     });

@@ -1,8 +1,10 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
+import { describeError } from '@/app/describeError';
 import { deviceLocales } from '@/platform/deviceLocales';
 
+import appError from './en/appError.json';
 import common from './en/common.json';
 import configurationError from './en/configurationError.json';
 import networkError from './en/networkError.json';
@@ -19,11 +21,21 @@ export const namespaces = [
   'noKra',
   'recording',
   'configurationError',
+  'appError',
 ] as const;
 export type Namespace = (typeof namespaces)[number];
 
 export const resources = {
-  en: { networkError, common, regionSelect, noAccess, noKra, recording, configurationError },
+  en: {
+    networkError,
+    common,
+    regionSelect,
+    noAccess,
+    noKra,
+    recording,
+    configurationError,
+    appError,
+  },
 } as const;
 
 const SUPPORTED = ['en', 'he'];
@@ -53,12 +65,12 @@ export function initI18n(instance: i18n = i18next): i18n {
         react: { useSuspense: false },
       },
       (error: unknown) => {
-        if (error) console.error('i18n initialization failed:', error);
+        if (error) console.error('i18n initialization failed:', describeError(error));
         else console.log('i18n initialized');
       },
     );
   } catch (error) {
-    console.error('i18n initialization failed:', error);
+    console.error('i18n initialization failed:', describeError(error));
   }
   return instance;
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
+import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
 import { resetToRoute } from '@/app/navigation';
 import { logoutIcon, threeDotsMenu } from '@/app/pictures';
@@ -27,9 +28,6 @@ export interface AppHeaderProps {
   disableLogout?: boolean;
 }
 
-const message = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** The top bar: avatar with initials, product title, and the menu with Logout. */
 export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderProps) {
   const theme = useAppTheme();
@@ -51,7 +49,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
     onBeforeLogout?.();
     // A recording that outlived its portal screen is stopped and kept, as its stop would.
     await liveRecording.stopAndKeep().catch((error: unknown) => {
-      console.error('Failed to stop the recording:', message(error));
+      console.error('Failed to stop the recording:', describeError(error));
     });
     try {
       if (await logout()) {
@@ -60,7 +58,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       }
     } catch (error) {
       // The user stays where they are, still signed in.
-      console.log('Logout failed:', message(error));
+      console.log('Logout failed:', describeError(error));
     }
   };
 

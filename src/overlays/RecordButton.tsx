@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { describeError } from '@/app/describeError';
 import { usePermissions } from '@/recording/usePermissions';
 import { useRecorder } from '@/recording/useRecorder';
 import { emptyUploadCandidate, useNativeAppGlobalContext } from '@/state';
@@ -81,7 +82,7 @@ export function RecordButton() {
           await setFileLanguageCode(language, uploadFile.originalName);
         }
       } catch (error) {
-        console.error('Error keeping the recording for later:', error);
+        console.error('Error keeping the recording for later:', describeError(error));
       }
       close();
     })();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { describeError } from '@/app/describeError';
 import { useAppTheme } from '@/app/theme';
 import type { PlayTick } from '@/platform/audio';
 
@@ -16,8 +17,6 @@ export interface RecordPlayerProps {
   /** Used in the time text's id. */
   name: string;
 }
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Plays `src` from the moment it shows until it closes; the slider seeks when let go. */
 export function RecordPlayer({ src, name }: RecordPlayerProps) {
@@ -51,7 +50,7 @@ export function RecordPlayer({ src, name }: RecordPlayerProps) {
         }
         player.addPlayBackListener(onTick);
       } catch (error) {
-        console.log('Playback failed:', message(error));
+        console.log('Playback failed:', describeError(error));
       }
     };
 
@@ -59,7 +58,7 @@ export function RecordPlayer({ src, name }: RecordPlayerProps) {
       try {
         await player.stopPlayer();
       } catch (error) {
-        console.log('Stopping playback failed:', message(error));
+        console.log('Stopping playback failed:', describeError(error));
       }
       if (ownsPlayer(claim)) player.removePlayBackListener();
       setProgress(0);
@@ -87,7 +86,7 @@ export function RecordPlayer({ src, name }: RecordPlayerProps) {
         await player.seekToPlayer(target);
       }
     } catch (error) {
-      console.log('Seeking failed:', message(error));
+      console.log('Seeking failed:', describeError(error));
     }
   };
 

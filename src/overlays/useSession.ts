@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { describeError } from '@/app/describeError';
 import { AuthService } from '@/auth/AuthService';
 import { decodeJwtPayload } from '@/platform/jwt';
 
@@ -9,9 +10,6 @@ export interface SessionUser {
 }
 
 const claim = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const message = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
 
 /** The signed-in user's name and e-mail, looked up once, on first show. */
 export function useSession(): SessionUser {
@@ -26,7 +24,7 @@ export function useSession(): SessionUser {
         const claims = decodeJwtPayload<{ upn?: unknown; name?: unknown }>(result.accessToken);
         if (shown) setUser({ email: claim(claims.upn), name: claim(claims.name) });
       } catch (error) {
-        console.log('User lookup failed:', message(error));
+        console.log('User lookup failed:', describeError(error));
       }
     })();
     return () => {

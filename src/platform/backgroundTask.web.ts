@@ -1,3 +1,5 @@
+import { describeError } from '@/app/describeError';
+
 import type { BackgroundTaskApi } from './backgroundTask.types';
 
 export type {
@@ -24,7 +26,7 @@ export const backgroundTask: BackgroundTaskApi = {
       if (run === current) running = false;
     };
     body(parameters).then(ended, (error: unknown) => {
-      console.error('Background task failed:', error);
+      console.error('Background task failed:', describeError(error));
       ended();
     });
   },

@@ -1,5 +1,7 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
+import { describeError } from '@/app/describeError';
+
 import type { FileRangePart, FileStat, FilesApi } from './files.types';
 
 export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './files.types';
@@ -61,7 +63,7 @@ function sweepStaleParts(): void {
       if (entry instanceof File && PART_NAME.test(entry.name)) entry.delete();
     }
   } catch (error) {
-    console.warn('Failed to delete stale chunk files:', (error as Error)?.message ?? error);
+    console.warn('Failed to delete stale chunk files:', describeError(error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { describeError } from '@/auth/describeError';
+import { describeError } from '@/app/describeError';
 
 import type { KeepAwakeApi } from './keepAwake.types';
 
@@ -32,10 +32,10 @@ export function createWebKeepAwake(page: WakeLockPage): KeepAwakeApi {
   let asking: Promise<void> | null = null;
   let reported = false;
 
-  const report = (reason: string) => {
+  const report = (why: string) => {
     if (reported) return;
     reported = true;
-    console.warn('Failed to keep the screen awake:', reason);
+    console.warn('Failed to keep the screen awake:', why);
   };
 
   const release = (lock: WakeLockHold) => lock.release().catch(() => undefined);

@@ -1,3 +1,5 @@
+import { describeError } from '@/app/describeError';
+
 import type { RecordSettings, RecordTick } from './audio.types';
 import { removeFile } from './opfs.web';
 import { openAppender, type FileAppender } from './opfsAppender.web';
@@ -123,7 +125,9 @@ export function createWebRecorder(intervalMs: () => number): WebRecorder {
       }
       s.stream.getTracks().forEach((track) => track.stop());
       const size = await s.appender.close();
-      if (s.appendFailure !== undefined) console.error('Recording write failed:', s.appendFailure);
+      if (s.appendFailure !== undefined) {
+        console.error('Recording write failed:', describeError(s.appendFailure));
+      }
       if (size === 0) {
         await removeFile(s.path).catch(() => undefined);
         return 'Recorder stopped: nothing was captured';

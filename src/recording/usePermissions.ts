@@ -1,3 +1,4 @@
+import { describeError } from '@/app/describeError';
 import { systemAlert } from '@/platform/alert';
 import { permissions } from '@/platform/permissions';
 
@@ -18,7 +19,7 @@ async function requestRefusalKey(): Promise<RefusalKey | null> {
     if (key === null) console.warn('permissions granted');
     return key;
   } catch (error) {
-    console.warn(error instanceof Error ? error.message : String(error));
+    console.warn(describeError(error));
     return 'permissions.general';
   }
 }
@@ -44,7 +45,7 @@ export async function setPermissions(
       text: 'Open Settings',
       onPress: () => {
         permissions.openSettings().catch((error: unknown) => {
-          console.warn(error instanceof Error ? error.message : String(error));
+          console.warn(describeError(error));
         });
       },
     },

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
 import { logoKr, logoParvex } from '@/app/pictures';
 import { settings } from '@/app/settings';
@@ -10,16 +11,13 @@ import { theme } from '@/app/theme';
 import { AppHeader } from '@/overlays/AppHeader';
 import { externalBrowser } from '@/platform/externalBrowser';
 
-const message = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 /** Dead end: the organisation is on no region. Offers the product's information page. */
 export function NoKra() {
   const { t } = useTranslation('noKra');
 
   const contactUs = () => {
     externalBrowser.open(settings.productInfoUrl).catch((error: unknown) => {
-      console.log('Failed to open the product page:', message(error));
+      console.log('Failed to open the product page:', describeError(error));
     });
   };
 

@@ -11,7 +11,7 @@ import { elementId } from '@/app/elementId';
 import { logoKr, parvex } from '@/app/pictures';
 import type { RootStackParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
-import { describeError } from '@/auth/describeError';
+import { describeError } from '@/app/describeError';
 import { readEntry, writeEntry } from '@/auth/storedEntries';
 import { KRDropdown } from '@/controls/KRDropdown';
 import { systemAlert } from '@/platform/alert';

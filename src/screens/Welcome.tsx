@@ -5,6 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { config } from '@/api/config';
 import { serviceConnection } from '@/api/serviceConnection';
 import { getKrToken, useKRUrlConfigure } from '@/api/regions';
+import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
 import { logoKr } from '@/app/pictures';
 import type { RootStackParamList } from '@/app/routes';
@@ -71,7 +72,7 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
     };
     // A failure (the token request logs its own) leaves the user here with the logo.
     start().catch((error: unknown) => {
-      console.log('Start failed:', error instanceof Error ? error.message : String(error));
+      console.log('Start failed:', describeError(error));
     });
   }, [authenticate, getUrls, navigation]);
 

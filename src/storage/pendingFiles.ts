@@ -1,3 +1,4 @@
+import { describeError } from '@/app/describeError';
 import { parseDate } from '@/platform/dates';
 import { files } from '@/platform/files';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -66,7 +67,7 @@ async function pendingEntry(
   try {
     record = parseRecord(value);
   } catch (error) {
-    console.error(error);
+    console.error(describeError(error));
     await removeFileFromStorage(key);
     return null;
   }
@@ -89,7 +90,7 @@ async function pendingEntry(
   } catch (error) {
     // Not where the record says: the recordings folder, else the cache of older versions.
     if (!(await locateRecording(key))) {
-      console.error(error);
+      console.error(describeError(error));
       await removeFileFromStorage(key);
       return null;
     }
@@ -141,7 +142,7 @@ export async function getPendingFiles(
     }
     return sortNewestFirst(entries);
   } catch (error) {
-    console.error('Error fetching pending file names:', error);
+    console.error('Error fetching pending file names:', describeError(error));
     return [];
   }
 }

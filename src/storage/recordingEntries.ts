@@ -1,3 +1,4 @@
+import { describeError } from '@/app/describeError';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getFilePrefix } from './recordingFiles';
@@ -20,7 +21,8 @@ export async function saveFileToStorage(
       recordText({ path, date, displayName, isDone: false, ownerId }),
     );
     return true;
-  } catch {
+  } catch (error) {
+    console.error('Error saving the record in the key-value store:', describeError(error));
     return false;
   }
 }
@@ -34,7 +36,8 @@ export async function updateFileStatusInStorage(key: string): Promise<boolean> {
     record.isDone = true;
     await keyValueStore.setItem(getFilePrefix(key), recordText(record));
     return true;
-  } catch {
+  } catch (error) {
+    console.error('Error marking the record done in the key-value store:', describeError(error));
     return false;
   }
 }
@@ -43,7 +46,8 @@ export async function removeFileFromStorage(key: string): Promise<boolean> {
   try {
     await keyValueStore.removeItem(key);
     return true;
-  } catch {
+  } catch (error) {
+    console.error('Error removing the record from the key-value store:', describeError(error));
     return false;
   }
 }
@@ -58,7 +62,7 @@ export async function changeFileName(newName: string, key: string): Promise<bool
     await keyValueStore.setItem(key, recordText(record));
     return true;
   } catch (error) {
-    console.error('Error updating file name in the key-value store:', error);
+    console.error('Error updating file name in the key-value store:', describeError(error));
     return undefined;
   }
 }

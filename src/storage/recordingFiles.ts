@@ -1,5 +1,5 @@
+import { describeError } from '@/app/describeError';
 import { files, type FileStat } from '@/platform/files';
-import { describeError } from '@/auth/describeError';
 import { RecordFormat } from '@/platform/recordFormat';
 
 import { clearLeftoverWorkingCopies, deleteWorkingCopy, newWorkingCopyPath } from './workingCopies';
@@ -118,7 +118,7 @@ export async function saveBase64ToFile(
     await files.writeBase64(path, base64);
     return path;
   } catch (error) {
-    console.error('Error saving file:', error);
+    console.error('Error saving file:', describeError(error));
     return undefined;
   }
 }
@@ -137,7 +137,7 @@ export async function copyToWorkingCopy(
     await files.copy(sourcePath, path);
     return path;
   } catch (error) {
-    console.error('Error saving file:', error);
+    console.error('Error saving file:', describeError(error));
     // A copy cut short by a full disk is no copy.
     await deleteWorkingCopy(path);
     return undefined;

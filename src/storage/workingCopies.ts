@@ -1,6 +1,7 @@
 // Each upload run sends a copy of its own: a later pick or run never touches the file that a
 // running upload reads chunk after chunk. Every copy lies in a folder of its own, under one
 // folder of the document directory, and keeps the plain name recording.{extension}.
+import { describeError } from '@/app/describeError';
 import { files } from '@/platform/files';
 import { RecordFormat } from '@/platform/recordFormat';
 
@@ -34,7 +35,7 @@ export async function deleteWorkingCopy(path: string | undefined): Promise<void>
   try {
     await files.deleteDirectory(path.slice(0, path.lastIndexOf('/')));
   } catch (error) {
-    console.error('Failed to delete the working copy:', (error as Error)?.message ?? error);
+    console.error('Failed to delete the working copy:', describeError(error));
   }
 }
 
@@ -54,6 +55,6 @@ export async function deleteAllWorkingCopies(): Promise<void> {
   try {
     await files.deleteDirectory(workingCopiesRoot());
   } catch (error) {
-    console.error('Failed to delete the working copies:', (error as Error)?.message ?? error);
+    console.error('Failed to delete the working copies:', describeError(error));
   }
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
+import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
 import { appStyle } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
@@ -26,7 +27,7 @@ export function FileUploadButton({ label, onFileChange }: FileUploadButtonProps)
       const { name, fileStat, type } = await pickMediaToWorkingCopy();
       onFileChange(name, fileStat, type);
     } catch (error) {
-      console.log('File upload:', error instanceof Error ? error.message : String(error));
+      console.log('File upload:', describeError(error));
     } finally {
       setLoading(false);
     }

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { UsersApi } from '@/api/UsersApi';
+import { describeError } from '@/app/describeError';
 import { systemAlert } from '@/platform/alert';
 import type { SharedItem } from '@/platform/shareIntake';
 import type { NativeAppDispatch, UploadCandidate } from '@/state';
@@ -16,16 +17,12 @@ export interface ShareHandlerDeps {
   t: TFunction;
 }
 
-// Never the error itself: an HTTP failure carries the request's Authorization header.
-const describe = (error: unknown): string =>
-  error instanceof Error ? error.message : String(error);
-
 async function importAllowed(): Promise<boolean | undefined> {
   try {
     const profile = await UsersApi.getUserProfile();
     return profile?.import === true;
   } catch (error) {
-    console.warn('Failed to get user profile for a shared file:', describe(error));
+    console.warn('Failed to get user profile for a shared file:', describeError(error));
     return undefined;
   }
 }
@@ -79,7 +76,7 @@ export async function handleSharedItem(
       isShared: true,
     };
   } catch (error) {
-    console.error('Error taking up shared file:', describe(error));
+    console.error('Error taking up shared file:', describeError(error));
     systemAlert.show(
       t('unsupportedTypeAlert.errorTitle'),
       t('unsupportedTypeAlert.errorMessageGeneral'),

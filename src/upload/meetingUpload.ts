@@ -1,4 +1,4 @@
-import { describeError } from '@/auth/describeError';
+import { describeError } from '@/app/describeError';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask.types';
 import type { FileRangePart, FilesApi, FileStat } from '@/platform/files.types';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { describeError } from '@/app/describeError';
 import { shareIntake } from '@/platform/shareIntake';
 import { useNativeAppActions, type UploadCandidate } from '@/state';
 
@@ -22,7 +23,7 @@ export function useShare(setUploadFile: (candidate: UploadCandidate) => void): v
   useEffect(() => {
     const subscription = shareIntake.subscribe((item) => void handleSharedItem(item, deps.current));
     shareIntake.announceInitialShare().catch((error: unknown) => {
-      console.error('Error asking for the initial share:', error);
+      console.error('Error asking for the initial share:', describeError(error));
     });
     return () => subscription.remove();
   }, []);

@@ -3,11 +3,12 @@
 // foreign pages shown. Nothing may crash, and nothing from or to a foreign origin may have effect.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeWebView } from '@test/fakes/webView';
+import { renderApp } from '@test/render/renderApp';
 
 import { navigationRef } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -120,16 +121,15 @@ it('the portal screen takes 10,000 generated messages without a crash or a forei
   mockAuthenticate.mockResolvedValue({ accessToken: 'ms-token', userId: 'u' });
   const queryClient = new QueryClient();
   const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Main} initialParams={{ krUrl: REGION }} />
-          <Stack.Screen name="Welcome" component={Elsewhere} />
-          <Stack.Screen name="NoAccess" component={Elsewhere} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderApp(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={Main} initialParams={{ krUrl: REGION }} />
+        <Stack.Screen name="Welcome" component={Elsewhere} />
+        <Stack.Screen name="NoAccess" component={Elsewhere} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { queries: queryClient },
   );
   await act(async () => undefined);
   const props = () => fakeWebView.props as PortalWebViewProps;

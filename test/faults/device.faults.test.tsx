@@ -10,7 +10,8 @@ import { fakeAudio } from '@test/fakes/audio';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
-import { createStoreHost, type StoreHost } from '@test/state/storeHost';
+import { appWrapper } from '@test/render/renderApp';
+import { createTestStore, type TestStore } from '@test/render/testStore';
 
 import { MonitorApi } from '@/api/MonitorApi';
 import { backgroundRunner } from '@/background/appRunner';
@@ -40,7 +41,7 @@ interface Outcome {
 }
 
 class Phone {
-  host: StoreHost = createStoreHost();
+  host: TestStore = createTestStore();
   private screen = this.mountScreen();
   silenced = false;
   /** Names of recordings that captured audio: each must end kept. */
@@ -55,7 +56,7 @@ class Phone {
   }
 
   private mountScreen() {
-    return renderHook(() => useRecorder(), { wrapper: this.host.wrapper });
+    return renderHook(() => useRecorder(), { wrapper: appWrapper({ store: this.host }) });
   }
 
   /** The microphone hears only under a running microphone-type service. */
@@ -111,7 +112,7 @@ class Phone {
   /** The portal screen goes (a give-up, a "/401" page, the activity destroyed) and a new one comes. */
   async replaceScreen(): Promise<void> {
     this.screen.unmount();
-    this.host = createStoreHost();
+    this.host = createTestStore();
     this.screen = this.mountScreen();
     await this.step();
   }

@@ -1,60 +1,28 @@
 import { config } from '@/api/config';
-import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
+import { httpClientAx } from '@/api/httpClient';
 import { IamApi, iamClient } from '@/api/IamApi';
-import { getKrToken, getKRUrls } from '@/api/regions';
+import { getKRUrls } from '@/api/regions';
 import { SyncService } from '@/api/SyncService';
 import { SystemApi } from '@/api/SystemApi';
 import { UsersApi } from '@/api/UsersApi';
 import { writeEntry } from '@/auth/storedEntries';
 
 import type { Sandbox } from '../../sandbox/server';
-import { advanceClock, signIn } from '../../sandbox/testing';
+import { sandboxControl } from '../../sandbox/testing';
 import { captureConsole, collectTokens } from './support/console';
 import { fakeNavigation } from './support/navigation';
 import { fileSandbox } from './support/fileSandbox';
+import { microsoftToken as signedInToken, signedInOnEmea as signedIn } from './support/signedIn';
 
 const [, , emea, , americas] = config.regions;
 const captured = captureConsole();
 const tokens = collectTokens(httpClientAx, iamClient);
 let sandbox: Sandbox;
 
-interface LoggedRequest {
-  target: string;
-  path: string;
-  status?: number;
-  dropped: boolean;
-}
-
-async function control(path: string, body?: unknown) {
-  const answer = await fetch(`${sandbox.identityUrl}/__sandbox/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
-  return answer.json();
-}
-const requestsTo = async (path: string): Promise<LoggedRequest[]> =>
-  ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === path);
-
-/** A Microsoft access token for a sandbox user, through the browser flow driven over HTTP. */
-async function microsoftToken(userId: string): Promise<string> {
-  const answer = await signIn(sandbox.identityUrl, userId, '3c9a1f4e-7d2b-4e8a-b6c5-5a0d1e2f3b4c');
-  tokens.add(answer.access_token);
-  if (answer.refresh_token) tokens.add(answer.refresh_token);
-  return answer.access_token;
-}
-
-/** Signed in on Emea the way the start screen leaves it, with a working service token. */
-async function signedInOnEmea(userId = 'emea-member') {
-  const token = await microsoftToken(userId);
-  await writeEntry('accessToken', token);
-  await writeEntry('userId', userId);
-  await writeEntry('serverUrl', emea.value);
-  const krToken = await getKrToken(token, emea);
-  setHttpClientConfig(emea.value, krToken);
-  return krToken;
-}
+const control = sandboxControl(() => sandbox.identityUrl);
+const requestsTo = (path: string) => control.requests(path);
+const microsoftToken = (userId: string) => signedInToken(sandbox.identityUrl, tokens, userId);
+const signedInOnEmea = () => signedIn(sandbox.identityUrl, tokens);
 
 beforeAll(() => {
   sandbox = fileSandbox();
@@ -68,7 +36,7 @@ afterAll(() => {
   expect(printed).not.toContain('Bearer ');
 });
 beforeEach(async () => {
-  await control('reset', {});
+  await control.reset();
 });
 
 describe('region resolution against the sandbox', () => {
@@ -95,10 +63,10 @@ describe('region resolution against the sandbox', () => {
 
 describe('the backend client against the sandbox', () => {
   it('renews an expired service token through the retry hook and the request succeeds', async () => {
-    await control('scenario', { serviceTokenLifetimeSeconds: 1 });
+    await control.scenario({ serviceTokenLifetimeSeconds: 1 });
     await signedInOnEmea();
-    await control('scenario', { serviceTokenLifetimeSeconds: 3600 });
-    await advanceClock(sandbox.identityUrl, 2);
+    await control.scenario({ serviceTokenLifetimeSeconds: 3600 });
+    await control.advanceClock(2);
 
     await expect(UsersApi.getUserProfile()).resolves.toMatchObject({ mobileAccess: true });
     expect((await requestsTo('/api/Users/userProfile')).map((r) => r.status)).toEqual([401, 200]);
@@ -107,7 +75,7 @@ describe('the backend client against the sandbox', () => {
 
   it('retries an injected drop', async () => {
     await signedInOnEmea();
-    await control('scenario', {
+    await control.scenario({
       faults: [{ target: 'Emea', path: '/api/Users/userProfile', times: 1, drop: true }],
     });
     await expect(UsersApi.getUserProfile()).resolves.toMatchObject({ mobileAccess: true });
@@ -126,7 +94,7 @@ describe('the backend client against the sandbox', () => {
       const token = await microsoftToken('emea-member');
       const { access_token: iamToken } = await IamApi.getTokenExternal(emea.serviceName, token);
       tokens.add(iamToken);
-      await control('scenario', {
+      await control.scenario({
         faults: [{ target: 'Emea', path: '/api/sync/users/token', times: 1, ...fault }],
       });
       fakeNavigation.current = 'Main';
@@ -140,7 +108,7 @@ describe('the backend client against the sandbox', () => {
 
   it('gives up after three retries and takes the portal back to Welcome', async () => {
     await signedInOnEmea();
-    await control('scenario', {
+    await control.scenario({
       faults: [
         { target: 'Emea', path: '/api/system/UserProfileSttLanguages', times: 4, status: 401 },
       ],

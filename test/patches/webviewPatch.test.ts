@@ -1,13 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
+
+import { checkPatchApplies, installedPackage } from './checkPatchApplies';
 
 // The web view's own permission handler grants camera and microphone to any page once the app
 // holds them; the patch narrows that to the one origin the portal screen names.
-const root = path.resolve(__dirname, '../..');
-const pkg = path.join(root, 'node_modules/react-native-webview');
-const patchFile = path.join(root, 'patches/react-native-webview+13.16.1.patch');
+const pkg = installedPackage('react-native-webview');
 
 const read = (rel: string) => fs.readFileSync(path.join(pkg, rel), 'utf8');
 
@@ -45,37 +43,11 @@ describe('react-native-webview patch', () => {
   });
 
   it('applies cleanly with patch-package to a pristine copy of the installed version', () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rnwv-patch-'));
-    try {
-      const copy = path.join(dir, 'node_modules/react-native-webview');
-      fs.cpSync(pkg, copy, { recursive: true });
-      fs.mkdirSync(path.join(dir, 'patches'));
-      fs.copyFileSync(patchFile, path.join(dir, 'patches', path.basename(patchFile)));
-      fs.writeFileSync(
-        path.join(dir, 'package.json'),
-        JSON.stringify({ name: 'probe', version: '1.0.0' }),
-      );
-      // Undo the installed patch to get the pristine sources back; this fails if they drifted.
-      execFileSync('git', ['apply', '-R', patchFile], {
-        cwd: dir,
-      });
-      expect(
-        fs.readFileSync(path.join(copy, 'src/RNCWebViewNativeComponent.ts'), 'utf8'),
-      ).not.toContain('allowedPermissionOrigin');
-
-      execFileSync(
-        process.execPath,
-        [require.resolve('patch-package/index.js'), '--error-on-fail'],
-        {
-          cwd: dir,
-          stdio: 'pipe',
-        },
-      );
-      expect(
-        fs.readFileSync(path.join(copy, 'src/RNCWebViewNativeComponent.ts'), 'utf8'),
-      ).toContain('allowedPermissionOrigin?: string;');
-    } finally {
-      fs.rmSync(dir, { recursive: true, force: true });
-    }
+    const component = (copy: string) =>
+      fs.readFileSync(path.join(copy, 'src/RNCWebViewNativeComponent.ts'), 'utf8');
+    checkPatchApplies('react-native-webview', 'react-native-webview+13.16.1.patch', {
+      pristine: (copy) => expect(component(copy)).not.toContain('allowedPermissionOrigin'),
+      patched: (copy) => expect(component(copy)).toContain('allowedPermissionOrigin?: string;'),
+    });
   }, 60_000);
 });

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { theme } from '@/app/theme';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 
 import { CustomTextInput } from '../CustomTextInput';
 
@@ -16,7 +16,7 @@ describe('CustomTextInput', () => {
     ['a colour the caller puts in its style', { style: { color: 'rgb(1, 2, 3)' } }, 'rgb(1, 2, 3)'],
     ['the caller’s textColor over both', { textColor: 'rgb(4, 5, 6)' }, 'rgb(4, 5, 6)'],
   ])('draws its text in %s', (_case, props, colour) => {
-    renderWithKit(<CustomTextInput testID="field" value="Board meeting" {...props} />);
+    renderApp(<CustomTextInput testID="field" value="Board meeting" {...props} />);
     expect(drawnColour('field')).toBe(colour);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 
 import { CustomTextInput } from '../CustomTextInput';
 import { KRDropdown } from '../KRDropdown';
@@ -17,7 +17,7 @@ const open = () => fireEvent.press(screen.getByTestId('kr-dropdown'));
 
 describe('KRDropdown', () => {
   it('without defaultValue shows the placeholder, and its header offers close but no reset', () => {
-    renderWithKit(<KRDropdown options={regions} label="Region" placeholder="Select Region" />);
+    renderApp(<KRDropdown options={regions} label="Region" placeholder="Select Region" />);
     expect(input().props.value).toBe('');
     expect(input().props.placeholder).toBe('Select Region');
     open();
@@ -28,14 +28,14 @@ describe('KRDropdown', () => {
   });
 
   it('shows no label for a value that matches no option', () => {
-    renderWithKit(<KRDropdown options={regions} placeholder="Select Region" defaultValue="x" />);
+    renderApp(<KRDropdown options={regions} placeholder="Select Region" defaultValue="x" />);
     expect(input().props.value).toBe('');
     expect(input().props.nativeID).toBe('kr-dropdown-input-');
   });
 
   it('choosing closes the menu, shows the label and reports the value; reset reports ""', () => {
     const onSelect = jest.fn();
-    renderWithKit(<KRDropdown options={regions} placeholder="Select Region" onSelect={onSelect} />);
+    renderApp(<KRDropdown options={regions} placeholder="Select Region" onSelect={onSelect} />);
     open();
     fireEvent.press(byId('dropdown-item-https://americas.example'));
     expect(onSelect).toHaveBeenLastCalledWith('https://americas.example');
@@ -53,7 +53,7 @@ describe('KRDropdown', () => {
   it.each(['check', 'close'])('header "%s" only closes the menu', (icon) => {
     const onSelect = jest.fn();
     const defaultValue = icon === 'check' ? 'https://emea.example' : undefined;
-    renderWithKit(<KRDropdown options={regions} defaultValue={defaultValue} onSelect={onSelect} />);
+    renderApp(<KRDropdown options={regions} defaultValue={defaultValue} onSelect={onSelect} />);
     open();
     fireEvent.press(screen.getByTestId(`dropdown-header-${icon}`));
     expect(screen.queryByTestId('dropdown-item-https://emea.example')).toBeNull();
@@ -63,7 +63,7 @@ describe('KRDropdown', () => {
 
   it('passes an empty option value on like any other', () => {
     const onSelect = jest.fn();
-    renderWithKit(
+    renderApp(
       <KRDropdown options={[{ label: 'None', value: '' }, ...regions]} onSelect={onSelect} />,
     );
     open();
@@ -72,16 +72,14 @@ describe('KRDropdown', () => {
   });
 
   it('reads defaultValue only on first show', () => {
-    const view = renderWithKit(
-      <KRDropdown options={regions} defaultValue="https://emea.example" />,
-    );
+    const view = renderApp(<KRDropdown options={regions} defaultValue="https://emea.example" />);
     view.rerender(<KRDropdown options={regions} defaultValue="https://americas.example" />);
     expect(input().props.value).toBe('Emea');
   });
 
   it('closes the keyboard when the menu opens', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    renderWithKit(<KRDropdown options={regions} />);
+    renderApp(<KRDropdown options={regions} />);
     open();
     expect(dismiss).toHaveBeenCalled();
     dismiss.mockRestore();
@@ -90,7 +88,7 @@ describe('KRDropdown', () => {
 
 describe('CustomTextInput', () => {
   it('holds the selection at the start except while focused', () => {
-    renderWithKit(<CustomTextInput testID="field" value="a long meeting subject" />);
+    renderApp(<CustomTextInput testID="field" value="a long meeting subject" />);
     const field = () => screen.getByTestId('field');
     expect(field().props.selection).toEqual({ start: 0, end: 0 });
     fireEvent(field(), 'focus');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 
 import { Dropdown } from '../Dropdown';
 import { MultiSelectDropdown } from '../MultiSelectDropdown';
@@ -35,7 +35,7 @@ describe('Dropdown', () => {
     act(() => Dimensions.set({ window: { ...window, height: 800 } }));
     try {
       const options = Array.from({ length: 30 }, (_, i) => ({ label: `L${i}`, value: `v${i}` }));
-      renderWithKit(<Dropdown options={options} testID="anchor" menuTestID="m" />);
+      renderApp(<Dropdown options={options} testID="anchor" menuTestID="m" />);
       fireEvent.press(screen.getByTestId('anchor'));
       const list = screen.getByTestId('m-list');
       expect(list.type).toBe('RCTScrollView');
@@ -50,7 +50,7 @@ describe('Dropdown', () => {
     ['lang', 'lang-en'],
     [undefined, ''],
   ])('with menuTestID %p names the first item %p', (menuTestID, expected) => {
-    renderWithKit(<Dropdown options={languages} testID="anchor" menuTestID={menuTestID} />);
+    renderApp(<Dropdown options={languages} testID="anchor" menuTestID={menuTestID} />);
     fireEvent.press(screen.getByTestId('anchor'));
     expect(screen.getByText('English').parent?.parent).toBeTruthy();
     const item = screen.getAllByRole('menuitem')[0];
@@ -59,7 +59,7 @@ describe('Dropdown', () => {
 
   it('does not pass on an option with an empty value, but still closes', () => {
     const onSelect = jest.fn();
-    renderWithKit(
+    renderApp(
       <Dropdown
         options={[{ label: 'None', value: '' }, ...languages]}
         onSelect={onSelect}
@@ -79,7 +79,7 @@ describe('Dropdown', () => {
 
   it('reset hands nothing to onSelect and closes the menu', () => {
     const onSelect = jest.fn();
-    renderWithKit(
+    renderApp(
       <Dropdown options={languages} value="fr" onSelect={onSelect} testID="a" menuTestID="l" />,
     );
     fireEvent.press(screen.getByTestId('a'));
@@ -91,7 +91,7 @@ describe('Dropdown', () => {
 
 describe('MultiSelectDropdown', () => {
   it('labels the choice in option order, toggles a chosen one off, and stays open', () => {
-    renderWithKit(<MultiHost />);
+    renderApp(<MultiHost />);
     fireEvent.press(screen.getByTestId('langs'));
     fireEvent.press(screen.getByTestId('lang-fr'));
     fireEvent.press(screen.getByTestId('lang-en'));
@@ -104,7 +104,7 @@ describe('MultiSelectDropdown', () => {
   });
 
   it('cannot choose an option with an empty value', () => {
-    renderWithKit(<MultiHost options={[{ label: 'None', value: '' }, ...languages]} />);
+    renderApp(<MultiHost options={[{ label: 'None', value: '' }, ...languages]} />);
     fireEvent.press(screen.getByTestId('langs'));
     fireEvent.press(screen.getByTestId('lang-'));
     fireEvent.press(screen.getByTestId('lang--checkbox'));
@@ -112,7 +112,7 @@ describe('MultiSelectDropdown', () => {
   });
 
   it('reset empties the list and closes the menu', () => {
-    renderWithKit(<MultiHost />);
+    renderApp(<MultiHost />);
     fireEvent.press(screen.getByTestId('langs'));
     fireEvent.press(screen.getByTestId('lang-de'));
     fireEvent.press(screen.getByTestId('dropdown-header-reload'));

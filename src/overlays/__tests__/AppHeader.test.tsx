@@ -1,4 +1,3 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -14,7 +13,7 @@ import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp, testQueryClient } from '@test/render/renderApp';
 
 import { liveRecording } from '@/recording/appLiveRecording';
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
@@ -35,7 +34,7 @@ const signedInAs = (claims: Record<string, unknown>) =>
   fakeSecureStore.setItem('accessToken', makeTestJwt({ exp: nowSeconds() + 3600, ...claims }));
 
 async function showHeader(props: Parameters<typeof AppHeader>[0] = {}) {
-  renderWithKit(<AppHeader {...props} />);
+  renderApp(<AppHeader {...props} />);
   await act(async () => undefined);
 }
 
@@ -202,17 +201,13 @@ describe('AppHeader', () => {
 
   it('leaves nothing of the user behind: the bearer, the query cache and the working copies go', async () => {
     setHttpClientConfig('https://emea.example', 'kr-token');
-    const client = new QueryClient();
+    const client = testQueryClient();
     client.setQueryData(['user-profile'], { import: true });
     fakeFiles.put('/picked/clip.mp4', 'picked');
     await copyToWorkingCopy('/picked/clip.mp4', 'mp4');
     fakeFiles.put('/fake/cache/Meeting a.aac', 'kept recording');
     await signedInAs({ name: 'Red Oak' });
-    renderWithKit(
-      <QueryClientProvider client={client}>
-        <AppHeader />
-      </QueryClientProvider>,
-    );
+    renderApp(<AppHeader />, { queries: client });
     await act(async () => undefined);
     fireEvent.press(byId('three-dots-menu'));
     fireEvent.press(byId('logout'));

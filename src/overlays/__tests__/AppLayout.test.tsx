@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
-import { createStoreHarness } from '@test/screens/storeHarness';
+import { renderApp } from '@test/render/renderApp';
+import { createTestStore } from '@test/render/testStore';
 
 import { AppLayout } from '../AppLayout';
 
@@ -39,12 +39,13 @@ jest.mock('@/api/queries', () => ({ useUserProfileQuery: () => mockProfile }));
 
 async function showLayer(profile: typeof mockProfile.data) {
   mockProfile.data = profile;
-  const store = createStoreHarness();
-  const view = renderWithKit(
-    <store.StoreProvider>
+  const store = createTestStore();
+  const view = renderApp(
+    <>
       <AppLayout />
       <Text>portal</Text>
-    </store.StoreProvider>,
+    </>,
+    { store },
   );
   await act(async () => undefined);
   await store.send(
@@ -94,11 +95,7 @@ describe('AppLayout', () => {
   it('keeps one engine through changes of the state and of the profile', async () => {
     const { store, view } = await showLayer(undefined);
     mockProfile.data = { mobileAccess: false };
-    view.rerender(
-      <store.StoreProvider>
-        <AppLayout />
-      </store.StoreProvider>,
-    );
+    view.rerender(<AppLayout />);
     await store.send({ type: 'SET_PROGRESS', payload: 70 });
     expect(shown().strip).toBe(false);
     expect(mockEngine.mounts).toBe(1);
@@ -109,7 +106,7 @@ describe('AppLayout', () => {
     fireEvent.press(screen.getByTestId('files-dialog'));
     fireEvent.press(screen.getByTestId('upload-error-cancel'));
     await act(async () => undefined);
-    expect(store.state).toMatchObject({ showFileList: false, showUploadError: false });
+    expect(store.state()).toMatchObject({ showFileList: false, showUploadError: false });
     expect(shown()).toMatchObject({ list: false, error: false });
   });
 
@@ -119,22 +116,22 @@ describe('AppLayout', () => {
     fireEvent.press(screen.getByTestId('before-cancel-dialog-ok'));
     await act(async () => undefined);
     expect(mockEngine.cancel).toHaveBeenCalledWith('Upload cancelled by user');
-    expect(store.state.showCancelDialog).toBe(false);
+    expect(store.state().showCancelDialog).toBe(false);
   });
 
   it('"Stop Upload" with no request in flight only closes; "Cancel" leaves the upload going', async () => {
     const { store } = await showLayer({ mobileAccess: true });
     fireEvent.press(screen.getByTestId('before-cancel-dialog-ok'));
     await act(async () => undefined);
-    expect(store.state.showCancelDialog).toBe(false);
+    expect(store.state().showCancelDialog).toBe(false);
 
     mockEngine.inFlight = true;
     await store.send({ type: 'SET_SHOW_CANCEL_DIALOG', payload: true });
     fireEvent.press(screen.getByTestId('before-cancel-dialog-cancel'));
     await act(async () => undefined);
-    expect(store.state.showCancelDialog).toBe(false);
+    expect(store.state().showCancelDialog).toBe(false);
     expect(mockEngine.cancel).not.toHaveBeenCalled();
-    expect(store.state.progress).toBe(40);
+    expect(store.state().progress).toBe(40);
     expect(byId('progress-value')).toHaveTextContent('40%');
   });
 });

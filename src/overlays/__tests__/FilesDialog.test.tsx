@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import type { UploadCandidate, UploadFileFacts } from '@/state';
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
-import { createStoreHarness } from '@test/screens/storeHarness';
+import { renderApp } from '@test/render/renderApp';
+import { createTestStore } from '@test/render/testStore';
 
 import { FilesDialog } from '../FilesDialog';
 
@@ -80,24 +79,13 @@ const picked: UploadFileFacts = {
 };
 
 async function openList(queued: UploadCandidate[] = []) {
-  const store = createStoreHarness();
+  const store = createTestStore();
   const onDismiss = jest.fn();
-  function Shown({ children }: { children: ReactNode }) {
-    return <store.StoreProvider>{children}</store.StoreProvider>;
-  }
-  const view = renderWithKit(
-    <Shown>
-      <FilesDialog show={false} onDismiss={onDismiss} />
-    </Shown>,
-  );
+  const view = renderApp(<FilesDialog show={false} onDismiss={onDismiss} />, { store });
   await store.send(...queued.map((payload) => ({ type: 'SET_FILES_TO_UPLOAD' as const, payload })));
-  view.rerender(
-    <Shown>
-      <FilesDialog show onDismiss={onDismiss} />
-    </Shown>,
-  );
+  view.rerender(<FilesDialog show onDismiss={onDismiss} />);
   await act(async () => undefined);
-  return { store, onDismiss, view, Shown };
+  return { store, onDismiss, view };
 }
 
 const rows = () => screen.queryAllByTestId(/^file-name-/).map((row) => row.props.children);
@@ -132,7 +120,7 @@ describe('FilesDialog', () => {
     const { store } = await openList([
       { name: 'Board', time: 0, type: 'audio/aac', originalName: newer },
     ]);
-    expect(store.state.filesToUpload).toHaveLength(1);
+    expect(store.state().filesToUpload).toHaveLength(1);
     expect(rows()).toEqual([]);
     expect(screen.queryByText('Select From Recently Recorded')).toBeNull();
     expect(mockFileButton.onFileChange).toBeUndefined();
@@ -165,7 +153,7 @@ describe('FilesDialog', () => {
     fireEvent.press(byId(`file-name-${older}`));
     await act(async () => undefined);
     expect(onDismiss).toHaveBeenCalled();
-    expect(store.state.showUploadFileDialog).toBe(true);
+    expect(store.state().showUploadFileDialog).toBe(true);
     expect(mockUploadDialog.inputs).toMatchObject({
       visible: true,
       discardDialog: true,
@@ -177,7 +165,7 @@ describe('FilesDialog', () => {
     expect(mockUploadDialog.inputs?.onSave).toBeUndefined();
 
     await act(async () => mockUploadDialog.inputs?.onCancel());
-    expect(store.state.showUploadFileDialog).toBe(false);
+    expect(store.state().showUploadFileDialog).toBe(false);
     expect(fakeKeyValueStore.data.has(older)).toBe(false);
     expect(fakeFiles.read(`${cache}/${older}.aac`)).toBeUndefined();
   });
@@ -188,7 +176,7 @@ describe('FilesDialog', () => {
     fireEvent.press(byId(`file-name-${older}`));
     await act(async () => undefined);
     await act(async () => screenUploadDialog().onCancel('backdropClick'));
-    expect(store.state.showUploadFileDialog).toBe(false);
+    expect(store.state().showUploadFileDialog).toBe(false);
     expect(fakeKeyValueStore.data.has(older)).toBe(true);
     expect(fakeFiles.read(`${cache}/${older}.aac`)).toBeDefined();
   });
@@ -199,7 +187,7 @@ describe('FilesDialog', () => {
     fireEvent.press(byId(`file-name-${older}`));
     await act(async () => undefined);
     await act(async () => screenUploadDialog().onApply('Board', 'de_German'));
-    expect(store.state.filesToUpload).toEqual([
+    expect(store.state().filesToUpload).toEqual([
       expect.objectContaining({
         name: 'Board',
         originalName: older,
@@ -208,13 +196,13 @@ describe('FilesDialog', () => {
       }),
     ]);
     expect(JSON.parse(fakeKeyValueStore.data.get(older) ?? '{}').displayName).toBe('Board');
-    expect(store.state.showUploadFileDialog).toBe(false);
+    expect(store.state().showUploadFileDialog).toBe(false);
   });
 
   it('queues a file once for a second press of upload, and a namesake of a queued one as well', async () => {
     keep(older, { displayName: 'Weekly' });
     keep(newer, { displayName: 'Weekly' });
-    const { store, view, Shown, onDismiss } = await openList();
+    const { store, view, onDismiss } = await openList();
     fireEvent.press(byId(`file-name-${newer}`));
     await act(async () => undefined);
     const { onApply } = screenUploadDialog();
@@ -222,44 +210,32 @@ describe('FilesDialog', () => {
       onApply('Weekly', '');
       onApply('Weekly', '');
     });
-    expect(store.state.filesToUpload.map((c) => c.originalName)).toEqual([newer]);
+    expect(store.state().filesToUpload.map((c) => c.originalName)).toEqual([newer]);
 
     // The list opens again: the other "Weekly" is there and goes into the queue beside it.
     for (const show of [false, true]) {
-      view.rerender(
-        <Shown>
-          <FilesDialog show={show} onDismiss={onDismiss} />
-        </Shown>,
-      );
+      view.rerender(<FilesDialog show={show} onDismiss={onDismiss} />);
       await act(async () => undefined);
     }
     expect(rows()).toEqual(['Weekly']);
     fireEvent.press(byId(`file-name-${older}`));
     await act(async () => undefined);
     await act(async () => screenUploadDialog().onApply('Weekly', ''));
-    expect(store.state.filesToUpload.map((c) => c.originalName)).toEqual([newer, older]);
+    expect(store.state().filesToUpload.map((c) => c.originalName)).toEqual([newer, older]);
   });
 
   it('opened again, never shows the rows of its last showing while it loads, so a queued file cannot be pressed off the queue', async () => {
     keep(older, { displayName: 'Weekly' });
     keep(newer, { displayName: 'Board' });
-    const { store, view, Shown, onDismiss } = await openList();
+    const { store, view, onDismiss } = await openList();
     expect(rows()).toEqual(['Board', 'Weekly']);
-    view.rerender(
-      <Shown>
-        <FilesDialog show={false} onDismiss={onDismiss} />
-      </Shown>,
-    );
+    view.rerender(<FilesDialog show={false} onDismiss={onDismiss} />);
     await store.send({
       type: 'SET_FILES_TO_UPLOAD',
       payload: { name: 'Board', time: 0, type: 'audio/aac', originalName: newer },
     });
 
-    view.rerender(
-      <Shown>
-        <FilesDialog show onDismiss={onDismiss} />
-      </Shown>,
-    );
+    view.rerender(<FilesDialog show onDismiss={onDismiss} />);
     expect(rows()).not.toContain('Board');
     await act(async () => undefined);
     expect(rows()).toEqual(['Weekly']);
@@ -278,13 +254,13 @@ describe('FilesDialog', () => {
     await act(async () => screenUploadDialog().onCancel());
     expect(fakeKeyValueStore.data.has(older)).toBe(true);
     expect(fakeFiles.files.has(picked.path)).toBe(false);
-    expect(store.state.showUploadFileDialog).toBe(false);
+    expect(store.state().showUploadFileDialog).toBe(false);
 
     fakeFiles.put(picked.path, 'picked bytes');
     await act(async () => mockFileButton.onFileChange?.('talk.mp3', picked, 'audio/mpeg'));
     await act(async () => screenUploadDialog().onApply('talk.mp3', ''));
     expect(fakeFiles.files.has(picked.path)).toBe(true);
-    expect(store.state.filesToUpload).toEqual([
+    expect(store.state().filesToUpload).toEqual([
       {
         name: 'talk.mp3',
         time: picked.lastModified,

@@ -1,17 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakePermissions } from '@test/fakes/permissions';
 import { fakeShareIntake } from '@test/fakes/shareIntake';
-import { createStoreHost, type StoreHost } from '@test/state/storeHost';
+import { renderApp } from '@test/render/renderApp';
+import { createTestStore, type TestStore } from '@test/render/testStore';
 
 import { SystemApi } from '@/api/SystemApi';
 import { UsersApi } from '@/api/UsersApi';
-import { theme } from '@/app/theme';
 import type { UploadCandidate } from '@/state';
 import {
   recordingPath,
@@ -54,21 +52,15 @@ const record = () => JSON.parse(fakeKeyValueStore.data.get(NAME) ?? 'null');
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const settle = () => act(async () => undefined);
 
-let host: StoreHost;
+let host: TestStore;
 
 async function showDialog(candidate: UploadCandidate) {
   await saveFileToStorage(NAME, recordingPath(NAME), 'Tue Mar 05 2024 9:07:03 AM');
   await updateFileStatusInStorage(NAME);
   fakeFiles.put(recordingPath(NAME), 'adts');
   mockRecorder.candidate = candidate;
-  host = createStoreHost();
-  const Wrapper = host.wrapper;
-  const ui = ({ children }: { children: ReactNode }) => (
-    <Wrapper>
-      <PaperProvider theme={theme}>{children}</PaperProvider>
-    </Wrapper>
-  );
-  render(<RecordButton />, { wrapper: ui });
+  host = createTestStore();
+  renderApp(<RecordButton />, { store: host });
   act(() => host.dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true }));
   await screen.findByTestId('upload-title');
 }
@@ -105,8 +97,8 @@ afterEach(() => {
 
 describe('RecordButton', () => {
   it('shows the record control while idle, and no dialog without a candidate', () => {
-    host = createStoreHost();
-    render(<RecordButton />, { wrapper: host.wrapper });
+    host = createTestStore();
+    renderApp(<RecordButton />, { store: host });
     act(() => host.dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true }));
     expect(screen.getByTestId('record-button')).toBeOnTheScreen();
     expect(screen.queryByTestId('upload-title')).toBeNull();

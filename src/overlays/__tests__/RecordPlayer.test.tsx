@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeAudio } from '@test/fakes/audio';
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 
 import { formatTime } from '../formatTime';
 import { forgetSharedPlayer } from '../player/sharedPlayer';
@@ -29,7 +29,7 @@ const time = () => screen.getByTestId('text-format');
 const player = () => fakeAudio.instances[0];
 
 async function openPlayer(onDismiss = jest.fn()) {
-  const view = renderWithKit(<RecordPlayerDialog show onDismiss={onDismiss} file={{ key }} />);
+  const view = renderApp(<RecordPlayerDialog show onDismiss={onDismiss} file={{ key }} />);
   await act(async () => undefined);
   return view;
 }

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 
 import { MobileRecordButtonActions } from '../MobileRecordButtonActions';
 import { formatRecordDuration } from '../recordDuration';
@@ -31,7 +31,7 @@ describe('MobileRecordButtonActions', () => {
   ])('%s shows exactly its controls', (_state, isRecording, isPaused, shown) => {
     const handleRecording = jest.fn();
     const handlePauseResume = jest.fn();
-    renderWithKit(
+    renderApp(
       <MobileRecordButtonActions
         handleRecording={handleRecording}
         handlePauseResume={handlePauseResume}

@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { byId } from '@test/ids';
 import { userProfileSttLanguagesQueryKey } from '@/api/queries';
 import { SystemApi } from '@/api/SystemApi';
-import { renderWithLanguages, sandboxLanguages } from '@test/overlays/renderWithQueries';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { languagesCache, renderApp, sandboxLanguages } from '@test/render/renderApp';
 
 import { BeforeDiscardAlertDialog } from '../BeforeDiscardAlertDialog';
 import { SelectLanguage } from '../SelectLanguage';
@@ -14,7 +13,7 @@ const FIVE_MARCH_0907 = new Date(2024, 2, 5, 9, 7, 3).getTime();
 
 function renderDialog(props: Partial<UploadFileDialogProps> = {}) {
   const actions = { onApply: jest.fn(), onSave: jest.fn(), onCancel: jest.fn() };
-  renderWithLanguages(
+  renderApp(
     <UploadFileDialog
       visible
       fileName="Meeting Tue Mar 05 2024 9:07:03 AM"
@@ -24,7 +23,7 @@ function renderDialog(props: Partial<UploadFileDialogProps> = {}) {
       {...actions}
       {...props}
     />,
-    sandboxLanguages,
+    { queries: languagesCache(sandboxLanguages) },
   );
   return actions;
 }
@@ -57,7 +56,7 @@ describe('BeforeDiscardAlertDialog', () => {
   ])('%s calls onClose, never onDiscard, and the dialog stays', (_how, target) => {
     const onClose = jest.fn();
     const onDiscard = jest.fn();
-    renderWithKit(<BeforeDiscardAlertDialog show onClose={onClose} onDiscard={onDiscard} />);
+    renderApp(<BeforeDiscardAlertDialog show onClose={onClose} onDiscard={onDiscard} />);
     fireEvent.press(screen.getByTestId(target));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onDiscard).not.toHaveBeenCalled();
@@ -66,7 +65,7 @@ describe('BeforeDiscardAlertDialog', () => {
 
   it('"Discard" calls onDiscard; with show off nothing is drawn', () => {
     const onDiscard = jest.fn();
-    const view = renderWithKit(
+    const view = renderApp(
       <BeforeDiscardAlertDialog show onClose={jest.fn()} onDiscard={onDiscard} />,
     );
     expect(byId('discard-text')).toHaveTextContent('Recording will be deleted');
@@ -168,7 +167,9 @@ describe('UploadFileDialog', () => {
 describe('SelectLanguage', () => {
   it('offers every language but "SelectLanguage", as description with value code_description', async () => {
     const onSelect = jest.fn();
-    renderWithLanguages(<SelectLanguage onSelect={onSelect} />, sandboxLanguages);
+    renderApp(<SelectLanguage onSelect={onSelect} />, {
+      queries: languagesCache(sandboxLanguages),
+    });
     await menuSettled();
     fireEvent.press(screen.getByTestId('kr-dropdown'));
     const items = (await screen.findAllByTestId(/^dropdown-item-/)).map(
@@ -188,9 +189,9 @@ describe('SelectLanguage', () => {
     ['error', () => Promise.reject(new Error('offline'))],
   ])('shows nothing while the list request is %s', async (status, answer) => {
     jest.spyOn(SystemApi, 'getUserProfileSttLanguages').mockImplementation(answer);
-    const { client } = renderWithLanguages(<SelectLanguage onSelect={jest.fn()} />, null);
+    const { queries } = renderApp(<SelectLanguage onSelect={jest.fn()} />);
     await waitFor(() =>
-      expect(client.getQueryState(userProfileSttLanguagesQueryKey)?.status).toBe(status),
+      expect(queries.getQueryState(userProfileSttLanguagesQueryKey)?.status).toBe(status),
     );
     expect(screen.queryByTestId('kr-dropdown')).toBeNull();
   });

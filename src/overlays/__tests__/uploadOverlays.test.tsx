@@ -3,8 +3,8 @@ import { ProgressBar } from 'react-native-paper';
 
 import type { UploadCandidate } from '@/state';
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
-import { createStoreHarness } from '@test/screens/storeHarness';
+import { renderApp } from '@test/render/renderApp';
+import { createTestStore } from '@test/render/testStore';
 
 import { CancelUploadDialog } from '../CancelUploadDialog';
 import { FileUploadError } from '../FileUploadError';
@@ -15,12 +15,8 @@ const button = (id: string) => screen.getByTestId(id);
 const file = (name: string): UploadCandidate => ({ name, time: 0, type: 'audio/aac' });
 
 async function showStrip() {
-  const store = createStoreHarness();
-  renderWithKit(
-    <store.StoreProvider>
-      <UploadFileProgressbar />
-    </store.StoreProvider>,
-  );
+  const store = createTestStore();
+  renderApp(<UploadFileProgressbar />, { store });
   await act(async () => undefined);
   return store;
 }
@@ -54,7 +50,7 @@ describe('UploadFileProgressbar', () => {
     await store.send({ type: 'SET_PROGRESS', payload: 1 });
     fireEvent.press(byId('progress-bar'));
     await act(async () => undefined);
-    expect(store.state.showCancelDialog).toBe(true);
+    expect(store.state().showCancelDialog).toBe(true);
   });
 });
 
@@ -62,7 +58,7 @@ describe('CancelUploadDialog', () => {
   it('stops only on "Stop Upload"; "Cancel" and a dismissal only close', async () => {
     const onCancel = jest.fn();
     const onDismiss = jest.fn();
-    renderWithKit(<CancelUploadDialog show onCancel={onCancel} onDismiss={onDismiss} />);
+    renderApp(<CancelUploadDialog show onCancel={onCancel} onDismiss={onDismiss} />);
     expect(byId('before-cancel-dialog-title')).toHaveTextContent('Stop File Upload?');
     fireEvent.press(button('before-cancel-dialog-cancel'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
@@ -75,22 +71,18 @@ describe('CancelUploadDialog', () => {
 
 describe('FileUploadError', () => {
   it('"Try Again" closes the error and opens the recordings list; "Cancel" only dismisses', async () => {
-    const store = createStoreHarness();
+    const store = createTestStore();
     const onDismiss = jest.fn();
-    renderWithKit(
-      <store.StoreProvider>
-        <FileUploadError show onDismiss={onDismiss} />
-      </store.StoreProvider>,
-    );
+    renderApp(<FileUploadError show onDismiss={onDismiss} />, { store });
     await store.send({ type: 'SET_SHOW_UPLOAD_ERROR', payload: true });
     expect(byId('upload-error-title')).toHaveTextContent('File Upload Error');
     expect(byId('upload-error-text')).toHaveTextContent('We have a problem with upload');
     fireEvent.press(button('upload-error-cancel'));
     expect(onDismiss).toHaveBeenCalledTimes(1);
-    expect(store.state.showFileList).toBe(false);
+    expect(store.state().showFileList).toBe(false);
     fireEvent.press(button('upload-error-ok'));
     await act(async () => undefined);
-    expect(store.state).toMatchObject({ showUploadError: false, showFileList: true });
-    expect(store.state.filesToUpload).toEqual([]);
+    expect(store.state()).toMatchObject({ showUploadError: false, showFileList: true });
+    expect(store.state().filesToUpload).toEqual([]);
   });
 });

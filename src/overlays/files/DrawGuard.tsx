@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { describeError } from '@/app/describeError';
 import { systemAlert } from '@/platform/alert';
 
 interface DrawGuardProps {
@@ -29,8 +30,7 @@ export class DrawGuard extends Component<DrawGuardProps, DrawGuardState> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    const text = error instanceof Error ? error.message : String(error);
-    systemAlert.show('Error', `${text} ${info.componentStack ?? ''}`);
+    systemAlert.show('Error', `${describeError(error)} ${info.componentStack ?? ''}`);
   }
 
   render() {

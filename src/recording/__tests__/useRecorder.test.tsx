@@ -7,7 +7,8 @@ import { fakeDeviceLocales } from '@test/fakes/deviceLocales';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeNotifications } from '@test/fakes/notifications';
-import { createStoreHost, type StoreHost } from '@test/state/storeHost';
+import { appWrapper } from '@test/render/renderApp';
+import { createTestStore, type TestStore } from '@test/render/testStore';
 
 import { MonitorApi } from '@/api/MonitorApi';
 import type { UiMonitorEvent } from '@/api/monitoring';
@@ -20,13 +21,13 @@ const STARTED = new Date(2024, 2, 5, 9, 7, 3); // Tuesday 5 March 2024, local ti
 const NAME = 'Meeting Tue Mar 05 2024 9:07:03 AM';
 const PATH = `/fake/document/recordings/${NAME}.${RecordFormat}`;
 
-let host: StoreHost;
+let host: TestStore;
 let events: string[];
 let log: string[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: STARTED });
-  host = createStoreHost();
+  host = createTestStore();
   events = [];
   log = [];
   // Every monitoring event fails: the recorder must not care.
@@ -43,7 +44,7 @@ afterEach(() => {
 });
 
 function renderRecorder() {
-  const view = renderHook(() => useRecorder(), { wrapper: host.wrapper });
+  const view = renderHook(() => useRecorder(), { wrapper: appWrapper({ store: host }) });
   const device = () => fakeAudio.instances[0] as FakeRecorderPlayer;
   return { result: view.result, device, view };
 }
@@ -132,7 +133,7 @@ describe('useRecorder: start', () => {
   });
 
   it('starts nothing when the permissions are refused', async () => {
-    host = createStoreHost(false);
+    host = createTestStore({ permitted: false });
     const r = renderRecorder();
     await press(() => r.result.current.handleRecordClick());
     expect(host.checkPermission).toHaveBeenCalledTimes(1);
@@ -316,7 +317,7 @@ describe('useRecorder: stop', () => {
 describe('useRecorder: instances', () => {
   it("the list's instance never records, and each instance keeps its own candidate", async () => {
     const both = renderHook(() => ({ button: useRecorder(), list: useRecorder() }), {
-      wrapper: host.wrapper,
+      wrapper: appWrapper({ store: host }),
     });
     both.rerender({});
     expect(fakeAudio.instances).toHaveLength(0);
@@ -405,8 +406,8 @@ describe('useRecorder: a recording outlives its screen', () => {
     first.view.unmount();
 
     // The next portal screen brings a store of its own.
-    host = createStoreHost();
-    const next = renderHook(() => useRecorder(), { wrapper: host.wrapper });
+    host = createTestStore();
+    const next = renderHook(() => useRecorder(), { wrapper: appWrapper({ store: host }) });
     await waitFor(() => expect(host.state().isRecording).toBe(true));
     expect(next.result.current.recordDuration).toBe(5);
     act(() => fakeAudio.instances[0].tick(7000));

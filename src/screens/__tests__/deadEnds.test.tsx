@@ -6,7 +6,7 @@ import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 import { routeStub, stackNames, TestNavigation, TestStack } from '@test/screens/stack';
 
 import { NoAccess } from '../NoAccess';
@@ -21,7 +21,7 @@ async function showOnTopOfWelcome(route: 'NoAccess' | 'NoKra') {
     makeTestJwt({ exp: nowSeconds() + 3600, name: 'Red Oak', oid: 'u1' }),
   );
   await fakeKeyValueStore.setItem('userId', 'u1');
-  renderWithKit(
+  renderApp(
     <TestNavigation>
       <TestStack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
         <TestStack.Screen name="Welcome" component={Welcome} />

@@ -12,7 +12,7 @@ import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeOAuth } from '@test/fakes/oauth';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { byId } from '@test/ids';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 import { routeStub, stackNames, TestNavigation, TestStack } from '@test/screens/stack';
 
 import { RegionSelect } from '../RegionSelect';
@@ -23,7 +23,7 @@ function MainStub({ route }: { route: { params: { krUrl: string } } }) {
 }
 
 function showStart() {
-  renderWithKit(
+  renderApp(
     <TestNavigation>
       <TestStack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
         <TestStack.Screen name="Welcome" component={Welcome} />

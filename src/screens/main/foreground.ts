@@ -1,3 +1,4 @@
+import { describeError } from '@/app/describeError';
 import type { AppActivityState } from '@/platform/appActivity';
 
 import type { OutgoingMessage } from './bridge';
@@ -21,7 +22,7 @@ export async function reauthenticate(context: ReauthenticationContext): Promise<
     try {
       result = await context.authenticate();
     } catch (error) {
-      console.warn('Re-authentication failed:', error instanceof Error ? error.message : error);
+      console.warn('Re-authentication failed:', describeError(error));
       result = null;
     }
     if (result?.accessToken) context.post({ name: 'Auth', payload: result.accessToken });

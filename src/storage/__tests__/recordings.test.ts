@@ -111,8 +111,34 @@ describe('records', () => {
     expect(await app.store.changeFileName('B', 'Meeting a')).toBeUndefined();
     expect(errors).toHaveBeenCalledWith(
       'Error updating file name in the key-value store:',
-      expect.any(Error),
+      'disk full',
     );
+  });
+
+  it.each([
+    [
+      'a record that cannot be written',
+      'setItem',
+      (store: Store) => store.saveFileToStorage('Meeting a', '/p', 'd'),
+      'Error saving the record in the key-value store:',
+    ],
+    [
+      'a record that cannot be marked done',
+      'setItem',
+      (store: Store) => store.updateFileStatusInStorage('Meeting a'),
+      'Error marking the record done in the key-value store:',
+    ],
+    [
+      'a record that cannot be removed',
+      'removeItem',
+      (store: Store) => store.removeFileFromStorage('Meeting a'),
+      'Error removing the record from the key-value store:',
+    ],
+  ] as const)('logs %s with its fixed line and gives false', async (_what, step, act, line) => {
+    seed('Meeting a', done('Meeting a'));
+    jest.spyOn(app.kv, step).mockRejectedValueOnce(new Error('disk full'));
+    expect(await act(app.store)).toBe(false);
+    expect(errors.mock.calls).toEqual([[line, 'disk full']]);
   });
 
   it('sets a language on a missing key as a record of its own, which the next listing removes', async () => {
@@ -196,7 +222,7 @@ describe('getPendingFiles', () => {
     const failure = new Error('store closed');
     jest.spyOn(app.kv, 'getAllKeys').mockRejectedValueOnce(failure);
     expect(await app.store.getPendingFiles()).toEqual([]);
-    expect(errors).toHaveBeenCalledWith('Error fetching pending file names:', failure);
+    expect(errors).toHaveBeenCalledWith('Error fetching pending file names:', 'store closed');
   });
 
   it('lists 10,000 records with one key listing and one multi-get, never reading the media', async () => {
@@ -353,7 +379,7 @@ describe('files', () => {
       throw new Error('ENOSPC');
     });
     expect(await app.store.copyToWorkingCopy(source)).toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('Error saving file:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('Error saving file:', 'ENOSPC');
     const root = app.store.workingCopiesRoot();
     expect([...app.files.files.keys()].filter((path) => path.startsWith(root)).sort()).toEqual(
       [copy, again].sort(),

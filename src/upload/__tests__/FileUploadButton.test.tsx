@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeDocumentPicker } from '@test/fakes/documentPicker';
 import { fakeFiles } from '@test/fakes/files';
-import { renderWithKit } from '@test/screens/renderWithKit';
+import { renderApp } from '@test/render/renderApp';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { FileUploadButton } from '@/upload/FileUploadButton';
@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const show = () =>
-  renderWithKit(<FileUploadButton label="Add File From Device" onFileChange={onFileChange} />);
+  renderApp(<FileUploadButton label="Add File From Device" onFileChange={onFileChange} />);
 // The kit's button puts the id on its frame and the test id and label on its pressable part.
 const button = () => screen.getByLabelText('file-upload-button');
 const press = () => fireEvent.press(button());

@@ -1,18 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
 import { RecordFormat } from '@/platform/recordFormat';
-import {
-  NativeAppGlobalContext,
-  useNativeAppGlobalContext,
-  useNativeAppGlobalContextReducer,
-} from '@/state';
+import { useNativeAppGlobalContext } from '@/state';
 import { recordingPath, saveFileToStorage, updateFileStatusInStorage } from '@/storage/recordings';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
 import { createFakeHttp, type Reply } from '@test/fakes/http';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { appWrapper } from '@test/render/renderApp';
+import { createTestStore } from '@test/render/testStore';
 
 import { UPLOAD_CANCELLED } from '../meetingUpload';
 import { useMeetingUpload } from '../useMeetingUpload';
@@ -28,21 +25,10 @@ type RNForm = { getParts(): { fieldName: string; name?: string }[] };
 let replies: Reply[];
 const http = createFakeHttp(() => replies.shift() ?? { status: 200, data: 'meeting-1' });
 
-function Portal({ children }: { children: ReactNode }) {
-  const { state, dispatch } = useNativeAppGlobalContextReducer();
-  return (
-    <NativeAppGlobalContext.Provider
-      value={{ state, dispatch, checkPermission: async () => false }}
-    >
-      {children}
-    </NativeAppGlobalContext.Provider>
-  );
-}
-
 // The layer's hook beside a reader of the store it binds to.
 const renderLayer = () =>
   renderHook(() => ({ upload: useMeetingUpload(), store: useNativeAppGlobalContext() }), {
-    wrapper: Portal,
+    wrapper: appWrapper({ store: createTestStore({ permitted: false }) }),
   });
 let seen: ReturnType<typeof renderLayer>['result'];
 

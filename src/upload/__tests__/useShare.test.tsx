@@ -1,33 +1,19 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeShareIntake } from '@test/fakes/shareIntake';
-import type { ReactNode } from 'react';
+import { renderApp } from '@test/render/renderApp';
+import { createTestStore, type TestStore } from '@test/render/testStore';
 
 import { UsersApi } from '@/api/UsersApi';
-import {
-  defaultNativeAppGlobalValue,
-  NativeAppGlobalContext,
-  type NativeAppAction,
-  type UploadCandidate,
-} from '@/state';
+import type { UploadCandidate } from '@/state';
 import { useShare } from '@/upload/useShare';
 
 let candidates: UploadCandidate[];
-let actions: NativeAppAction[];
+let store: TestStore;
 
 function Host() {
   useShare((candidate) => candidates.push(candidate));
   return null;
-}
-
-function withStore(children: ReactNode) {
-  const value = {
-    ...defaultNativeAppGlobalValue,
-    dispatch: (a: NativeAppAction) => actions.push(a),
-  };
-  return (
-    <NativeAppGlobalContext.Provider value={value}>{children}</NativeAppGlobalContext.Provider>
-  );
 }
 
 const song = (name: string) => {
@@ -38,21 +24,21 @@ const song = (name: string) => {
 beforeEach(() => {
   jest.spyOn(UsersApi, 'getUserProfile').mockResolvedValue({ import: true });
   candidates = [];
-  actions = [];
+  store = createTestStore();
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('useShare', () => {
   it('takes up the share that opened the app, then each new one, until its host goes', async () => {
     fakeShareIntake.launchShare = song('first.mp3');
-    const view = render(withStore(<Host />));
+    const view = renderApp(<Host />, { store });
     await waitFor(() => expect(candidates.map((c) => c.name)).toEqual(['first.mp3']));
     expect(fakeShareIntake.initialAsks).toBe(1);
 
     await act(async () => fakeShareIntake.share(song('second.mp3')));
     await waitFor(() => expect(candidates).toHaveLength(2));
     expect(candidates[1]).toMatchObject({ name: 'second.mp3', isShared: true });
-    expect(actions.filter((a) => a.type === 'SET_SHOW_UPLOAD_FILE_DIALOG')).toHaveLength(2);
+    expect(store.actions.filter((a) => a.type === 'SET_SHOW_UPLOAD_FILE_DIALOG')).toHaveLength(2);
 
     view.unmount();
     expect(fakeShareIntake.handlers.size).toBe(0);
@@ -62,8 +48,8 @@ describe('useShare', () => {
   });
 
   it('asks for the initial share once however often its host draws again', async () => {
-    const view = render(withStore(<Host />));
-    view.rerender(withStore(<Host />));
+    const view = renderApp(<Host />, { store });
+    view.rerender(<Host />);
     expect(fakeShareIntake.initialAsks).toBe(1);
     expect(fakeShareIntake.handlers.size).toBe(1);
     view.unmount();

@@ -3,28 +3,26 @@
 // run the local recording (file and record) and the sandbox's meetings are checked; the figure:
 // "faults:upload cases <n> recordings_lost <n> false_success <n>".
 import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
 
-import { config } from '@/api/config';
-import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
-import { getKrToken } from '@/api/regions';
-import { settings } from '@/app/settings';
+import { httpClientAx } from '@/api/httpClient';
 import { sleep } from '@/app/sleep';
-import { writeEntry } from '@/auth/storedEntries';
 import { files } from '@/platform/files';
-import { workingCopiesRoot } from '@/storage/recordings';
+import { recordingPath, workingCopiesRoot } from '@/storage/recordings';
 import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
 import type { Sandbox } from '../../../sandbox/server';
-import { signIn } from '../../../sandbox/testing';
+import { sandboxControl } from '../../../sandbox/testing';
 import { fakeBackgroundTask } from '../../fakes/backgroundTask';
 import { fakeNotifications } from '../../fakes/notifications';
 import { captureConsole, collectTokens } from '../../integration/support/console';
 import { fileSandbox } from '../../integration/support/fileSandbox';
+import { signedInOnEmea } from '../../integration/support/signedIn';
 import { printFigure } from '../support/figures';
 import {
   beforeChunkAttempt,
   CHUNKS,
-  controlOf,
+  faultsOnEmea,
   localRecording,
   SERVICE_TOKEN,
   startEngine,
@@ -32,7 +30,7 @@ import {
   type EngineRun,
   type Hooks,
   type Outcome,
-} from './support/uploadHarness';
+} from '../../integration/support/uploadHarness';
 
 jest.mock('@/platform/files', () => {
   const { join } = jest.requireActual('node:path');
@@ -52,25 +50,12 @@ const N = 5;
 /** Three chunks, the last one short. */
 const SIZE = 3 * N - 2;
 const LAST = 3;
-const emea = config.regions[2];
 const captured = captureConsole();
 const tokens = collectTokens(httpClientAx);
 let sandbox: Sandbox;
-const sandboxControl = controlOf(() => sandbox.identityUrl);
+const control = sandboxControl(() => sandbox.identityUrl);
 
 const figures = { cases: 0, recordings_lost: 0, false_success: 0 };
-
-/** Signed in on Emea as the portal leaves it: stored entries and a configured client. */
-async function signedInOnEmea() {
-  const answer = await signIn(sandbox.identityUrl, 'emea-member', settings.identityClientId);
-  tokens.add(answer.access_token);
-  await writeEntry('accessToken', answer.access_token);
-  await writeEntry('userId', 'emea-member');
-  await writeEntry('serverUrl', emea.value);
-  const krToken = await getKrToken(answer.access_token, emea);
-  tokens.add(krToken);
-  setHttpClientConfig(emea.value, krToken);
-}
 
 interface Checked {
   outcome: Outcome;
@@ -92,18 +77,28 @@ async function checkRun(
   run: EngineRun,
   recording: Recording,
   afterRun: () => Promise<void> = async () => undefined,
+  queuedBehind: Recording[] = [],
 ): Promise<Checked> {
   const { name } = recording.candidate;
   const dismissals = fakeNotifications.dismissals;
-  const { outcome, ms } = await run.upload(recording.candidate);
+  const { outcome, ms } = await run.upload(
+    recording.candidate,
+    ...queuedBehind.map((r) => r.candidate),
+  );
   await afterRun();
-  const held = (await sandboxControl.meetings()).some(
+  const held = (await control.meetings()).some(
     (m) => m.subject === name && m.complete && m.sha256 === recording.sha256,
   );
   const local = await localRecording(name);
   const kept = local.file && local.record;
   if (!kept && !held) figures.recordings_lost += 1;
   if (outcome === 'success' && !held) figures.false_success += 1;
+  // Nothing in the recordings' folder but those still kept (no chunk file, no stray copy).
+  const keptFiles: string[] = [];
+  for (const r of [recording, ...queuedBehind]) {
+    if ((await localRecording(r.candidate.name)).file) keptFiles.push(`${r.candidate.name}.aac`);
+  }
+  expect((await readdir(dirname(recordingPath(name)))).sort()).toEqual(keptFiles.sort());
   // Whatever the ending: no upload shown, the runner stopped, the notifications cancelled.
   expect(run.store.state).toMatchObject({
     progress: -1,
@@ -128,7 +123,7 @@ const failedKept = { outcome: 'failed', held: false, kept: true, dialog: true };
 const cancelledKept = { outcome: 'cancelled', held: false, kept: true, dialog: false };
 
 const chunkStatuses = async () =>
-  (await sandboxControl.requests(CHUNKS)).map((r) => (r.dropped ? 'dropped' : r.status));
+  (await control.requests(CHUNKS)).map((r) => (r.dropped ? 'dropped' : r.status));
 const answered = (k: number, ...extra: (number | string)[]) => [
   ...Array<number>(k - 1).fill(200),
   ...extra,
@@ -148,7 +143,7 @@ afterAll(async () => {
   expect(figures).toMatchObject({ recordings_lost: 0, false_success: 0 });
 });
 beforeEach(async () => {
-  await sandboxControl.reset();
+  await control.reset();
   fakeBackgroundTask.reset();
   fakeNotifications.reset();
   captured.lines.length = 0;
@@ -156,7 +151,7 @@ beforeEach(async () => {
     await rm(dir, { recursive: true, force: true });
     await mkdir(dir, { recursive: true });
   }
-  await signedInOnEmea();
+  await signedInOnEmea(sandbox.identityUrl, tokens);
 });
 
 describe('upload fault matrix', () => {
@@ -165,23 +160,21 @@ describe('upload fault matrix', () => {
       figures.cases += 1;
       const result = await checkedRun('Meeting 401', {
         sending: (sent) =>
-          sent === k ? sandboxControl.faults({ path: CHUNKS, status: 401 }) : undefined,
+          sent === k ? control.scenario(faultsOnEmea({ path: CHUNKS, status: 401 })) : undefined,
       });
 
       expect(result).toMatchObject(completed);
       expect(await chunkStatuses()).toEqual(answered(k, 401, 200));
       expect(captured.lines).toContain('Retry attempt #1 for meetings/importMeetingChunks');
       // The sign-in's service token, then the renewal's.
-      expect((await sandboxControl.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([
-        200, 200,
-      ]);
+      expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([200, 200]);
     });
 
     it('a dropped connection is sent again and the run completes', async () => {
       figures.cases += 1;
       const result = await checkedRun('Meeting drop', {
         sending: (sent) =>
-          sent === k ? sandboxControl.faults({ path: CHUNKS, drop: true }) : undefined,
+          sent === k ? control.scenario(faultsOnEmea({ path: CHUNKS, drop: true })) : undefined,
       });
 
       expect(result).toMatchObject(completed);
@@ -192,15 +185,31 @@ describe('upload fault matrix', () => {
       figures.cases += 1;
       const result = await checkedRun('Meeting 500', {
         sending: (sent) =>
-          sent === k ? sandboxControl.faults({ path: CHUNKS, status: 500 }) : undefined,
+          sent === k ? control.scenario(faultsOnEmea({ path: CHUNKS, status: 500 })) : undefined,
       });
 
       expect(result).toMatchObject(failedKept);
       // No retry, no chunk after it.
       expect(await chunkStatuses()).toEqual([...Array<number>(k - 1).fill(200), 500]);
-      expect(await sandboxControl.meetings()).toEqual(
+      expect(await control.meetings()).toEqual(
         k === 1 ? [] : [expect.objectContaining({ complete: false, chunksReceived: k - 1 })],
       );
+    });
+
+    it('a 500 also ends the queue: the recording behind it is neither sent nor lost', async () => {
+      figures.cases += 1;
+      const run = startEngine(files, N, {
+        sending: (sent) =>
+          sent === k ? control.scenario(faultsOnEmea({ path: CHUNKS, status: 500 })) : undefined,
+      });
+      const recording = await storedRecording('Meeting 500', SIZE);
+      const behind = await storedRecording('Meeting behind', 1);
+      const result = await checkRun(run, recording, undefined, [behind]);
+
+      expect(result).toMatchObject(failedKept);
+      expect(await chunkStatuses()).toEqual([...Array<number>(k - 1).fill(200), 500]);
+      expect((await control.meetings()).map((m) => m.subject)).not.toContain('Meeting behind');
+      expect(await localRecording('Meeting behind')).toEqual({ file: true, record: true });
     });
 
     it('a cancel during the chunk request ends the run without the dialog and keeps the recording', async () => {
@@ -213,7 +222,7 @@ describe('upload fault matrix', () => {
         async sending(sent) {
           if (sent !== k) return;
           // The sandbox holds the request; the stop comes while it waits.
-          await sandboxControl.faults({ path: CHUNKS, delayMs: HOLD_MS });
+          await control.scenario(faultsOnEmea({ path: CHUNKS, delayMs: HOLD_MS }));
           heldUntil = Date.now() + HOLD_MS;
           setTimeout(() => {
             const token = run?.engine.getSnapshot().cancelToken;
@@ -228,7 +237,7 @@ describe('upload fault matrix', () => {
       expect(cancelled).toBe(true);
       expect(result).toMatchObject(cancelledKept);
       expect(captured.lines).toContain(`Error uploading file chunk: ${UPLOAD_CANCELLED}`);
-      expect(await sandboxControl.meetings()).toEqual(
+      expect(await control.meetings()).toEqual(
         k === 1 ? [] : [expect.objectContaining({ complete: false, chunksReceived: k - 1 })],
       );
       // The sandbox's hold on the cancelled request runs out before the next case.
@@ -252,7 +261,7 @@ describe('upload fault matrix', () => {
       expect(result).toMatchObject(failedKept);
       expect(captured.lines.some((l) => l.startsWith('Error reading file chunk: '))).toBe(true);
       expect(await chunkStatuses()).toEqual(Array<number>(k - 1).fill(200));
-      expect(await sandboxControl.meetings()).toEqual([
+      expect(await control.meetings()).toEqual([
         expect.objectContaining({ complete: false, chunksReceived: k - 1 }),
       ]);
       expect(await readdir(workingCopiesRoot())).toEqual([]);
@@ -264,7 +273,7 @@ describe('upload fault matrix', () => {
     const result = await checkedRun('Meeting bad answer', {
       // The sandbox answers chunk 1 with 200 and a JSON object instead of the meeting's id.
       sending: (sent) =>
-        sent === 1 ? sandboxControl.faults({ path: CHUNKS, status: 200 }) : undefined,
+        sent === 1 ? control.scenario(faultsOnEmea({ path: CHUNKS, status: 200 })) : undefined,
     });
 
     expect(result).toMatchObject(failedKept);
@@ -282,9 +291,11 @@ describe('upload fault matrix', () => {
         if (sent !== 2) return;
         // Chunk 2 is refused twice; the first renewal's service-token request is held past
         // its limit, the second one is answered.
-        await sandboxControl.faults(
-          { path: CHUNKS, status: 401, times: 2 },
-          { path: SERVICE_TOKEN, delayMs: HOLD_MS },
+        await control.scenario(
+          faultsOnEmea(
+            { path: CHUNKS, status: 401, times: 2 },
+            { path: SERVICE_TOKEN, delayMs: HOLD_MS },
+          ),
         );
       },
     });
@@ -296,11 +307,7 @@ describe('upload fault matrix', () => {
       'Failed to refresh token: canceled',
     ]);
     // Sign-in, the renewal cut off (never answered), the renewal answered.
-    expect((await sandboxControl.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([
-      200,
-      null,
-      200,
-    ]);
+    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([200, null, 200]);
     // The renewal waited for the limit and was cut there ("canceled" above), not answered.
     expect(result.ms).toBeGreaterThanOrEqual(5000);
   });
@@ -378,7 +385,7 @@ describe('upload fault matrix', () => {
       // "Try Again": the kept recording queued once more, the sandbox up.
       const again = startEngine(files, N);
       expect(await checkRun(again, recording)).toMatchObject(completed);
-      expect(await sandboxControl.meetings()).toEqual([
+      expect(await control.meetings()).toEqual([
         expect.objectContaining({ complete: false, chunksReceived: 1 }),
         expect.objectContaining({ complete: true, sha256: recording.sha256 }),
       ]);

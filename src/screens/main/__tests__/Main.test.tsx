@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { QueryClient } from '@tanstack/react-query';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fakeAppActivity } from '@test/fakes/appActivity';
 import { fakeBackHandler } from '@test/fakes/backHandler';
 import { fakeNetwork } from '@test/fakes/network';
 import { fakeWebView } from '@test/fakes/webView';
+import { renderApp } from '@test/render/renderApp';
 
 import { useSetupHttpClient } from '@/api/httpClient';
 import { displayError } from '@/api/displayError';
@@ -53,16 +54,15 @@ let queryClient: QueryClient;
 
 async function renderMain(krUrl = REGION) {
   queryClient = new QueryClient();
-  render(
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Main} initialParams={{ krUrl }} />
-          <Stack.Screen name="Welcome" component={WelcomeStub} />
-          <Stack.Screen name="NoAccess" component={NoAccessStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>,
+  renderApp(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Main" component={Main} initialParams={{ krUrl }} />
+        <Stack.Screen name="Welcome" component={WelcomeStub} />
+        <Stack.Screen name="NoAccess" component={NoAccessStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { queries: queryClient },
   );
   await act(async () => undefined);
 }

@@ -19,55 +19,22 @@ import {
 } from '@/storage/recordings';
 import { createMeetingUpload, FINISH_PAUSE_MS, type MeetingUpload } from '@/upload/meetingUpload';
 
-import { fakeKeyValueStore } from '../../../fakes/keyValueStore';
-import { fakeNotifications } from '../../../fakes/notifications';
-import { bindEngine, createPlainStore, type PlainStore } from '../../../upload/store';
-import { createTestRunner } from '../../../upload/runner';
+import type { Fault } from '../../../sandbox/model';
+import type { ScenarioChange } from '../../../sandbox/testing';
+import { fakeKeyValueStore } from '../../fakes/keyValueStore';
+import { fakeNotifications } from '../../fakes/notifications';
+import { bindEngine, createPlainStore, type PlainStore } from '../../upload/store';
+import { createTestRunner } from '../../upload/runner';
 
 export const CHUNKS = '/api/meetings/importMeetingChunks';
 export const SERVICE_TOKEN = '/api/sync/users/token';
 
-export interface SandboxMeeting {
-  subject: string;
-  totalChunks: number;
-  chunksReceived: number;
-  bytes: number;
-  sha256: string;
-  complete: boolean;
-}
-export interface LoggedRequest {
-  time: string;
-  path: string;
-  status: number | null;
-  dropped: boolean;
-}
-
-/** The sandbox's control API on its base port. */
-export function controlOf(identityUrl: () => string) {
-  async function control(path: string, body?: unknown): Promise<unknown> {
-    const answer = await fetch(`${identityUrl()}/__sandbox/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`control ${path} answered ${answer.status}`);
-    return answer.json();
-  }
-  return {
-    async reset(): Promise<void> {
-      await control('reset', {});
-    },
-    meetings: async () => (await control('meetings')) as SandboxMeeting[],
-    requests: async (path: string) =>
-      ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === path),
-    /** Faults on Emea for the next requests of each path (replacing the faults set before). */
-    async faults(...faults: Record<string, unknown>[]): Promise<void> {
-      await control('scenario', {
-        faults: faults.map((f) => ({ target: 'Emea', times: 1, ...f })),
-      });
-    },
-  };
-}
+/** A scenario of faults on Emea, each for the next request of its path unless told. */
+export const faultsOnEmea = (
+  ...faults: (Omit<Fault, 'target' | 'times'> & { times?: number })[]
+): ScenarioChange => ({
+  faults: faults.map((f) => ({ target: 'Emea', times: 1, ...f })),
+});
 
 /** A finished recording in the store: its file of random bytes and its record. */
 export async function storedRecording(name: string, size: number) {
@@ -120,8 +87,11 @@ export interface Hooks {
 export interface EngineRun {
   store: PlainStore;
   engine: MeetingUpload<CancelTokenSource>;
-  /** Queues the candidate and waits until its run has ended; the outcome and the time taken. */
-  upload(candidate: UploadCandidate): Promise<{ outcome: Outcome; ms: number }>;
+  /**
+   * Queues the candidates and waits until the queue is done with (every run ended); the outcome
+   * and the time taken.
+   */
+  upload(...candidates: UploadCandidate[]): Promise<{ outcome: Outcome; ms: number }>;
 }
 
 /**
@@ -172,7 +142,7 @@ export function startEngine(files: FilesApi, chunkSize: number, hooks: Hooks = {
   });
   bindEngine(engine, store);
 
-  const upload = (candidate: UploadCandidate) =>
+  const upload = (...candidates: UploadCandidate[]) =>
     new Promise<{ outcome: Outcome; ms: number }>((resolve) => {
       const started = Date.now();
       const from = store.actions.length;
@@ -184,7 +154,7 @@ export function startEngine(files: FilesApi, chunkSize: number, hooks: Hooks = {
           resolve({ outcome: outcomeOf(store.actions.slice(from)), ms: Date.now() - started });
         }
       });
-      store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: candidate });
+      for (const payload of candidates) store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload });
     });
   return { store, engine, upload };
 }
