@@ -30,6 +30,7 @@ export interface PortalForeground {
   reauthenticate(): Promise<void>;
   /** The screen has left the stack: a sign-in still under way neither watches again nor opens a screen. */
   close(): void;
+  /** The screen is on the stack again: watching starts. */
   open(): void;
 }
 
@@ -104,6 +105,7 @@ export function usePortalForeground(
   navigation: PortalNavigation,
 ): PortalForeground {
   const { authenticate } = useAuthentication();
+  // The inputs are fixed for a portal route; new ones would close this watch and open another.
   const foreground = useMemo(
     () =>
       createPortalForeground({
