@@ -1,11 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { startBackendClient } from '@/api/startBackendClient';
 import { App } from '@/app/App';
 import { appRecord } from '@/app/appRecord';
 import { initI18n } from '@/locales/i18n';
 
 initI18n();
+startBackendClient();
 // registerRootComponent registers under "main" for the Expo host; the app's own name is registered too.
 AppRegistry.registerComponent(appRecord.name, () => App);
 registerRootComponent(App);

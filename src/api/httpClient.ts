@@ -5,11 +5,10 @@ import { useEffect } from 'react';
 import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { describeError } from '@/app/describeError';
-import { readEntry } from '@/auth/storedEntries';
-import { createAuthentication } from '@/auth/useAuthentication';
 
-import { config } from './config';
-import { getKrToken } from './regions';
+import { serviceConnection, type ServiceConnection } from './serviceConnection';
+
+export type { ServiceConnection };
 
 export const RETRIES = 3;
 export const RETRY_DELAY_MS = 1000;
@@ -27,17 +26,35 @@ export function isRetryableFailure(error: AxiosError): boolean {
   return !NOT_NETWORK.includes(error.code ?? '');
 }
 
+/** Fetches a new service token before a retry; nothing when the user cannot be signed in. */
+export type TokenRenewal = () => Promise<ServiceConnection | null>;
+
+// Handed over at start-up: the renewal needs the region exchanges, which use this client.
+let tokenRenewal: TokenRenewal | null = null;
+
+export function setTokenRenewal(renewal: TokenRenewal): void {
+  tokenRenewal = renewal;
+}
+
 /** The one client for the region server's REST API. */
 export const httpClientAx = create();
 
-export function setHttpClientConfig(server: string, token: string): void {
-  httpClientAx.defaults.baseURL = `${server}/api`;
-  httpClientAx.defaults.headers.common.Authorization = `Bearer ${token}`;
+// The client's defaults follow the connection's owner; a request takes them as they stand when
+// it is issued. A cleared connection keeps the last address but no token.
+function followConnection(connection: ServiceConnection | null): void {
+  if (!connection) {
+    delete httpClientAx.defaults.headers.common.Authorization;
+    return;
+  }
+  httpClientAx.defaults.baseURL = `${connection.server}/api`;
+  httpClientAx.defaults.headers.common.Authorization = `Bearer ${connection.token}`;
 }
+followConnection(serviceConnection.read());
+serviceConnection.subscribe(followConnection);
 
-/** After logout the client carries no one's token. */
-export function clearHttpClientConfig(): void {
-  delete httpClientAx.defaults.headers.common.Authorization;
+/** Points every request issued from now on at `server` with `token`. */
+export function setHttpClientConfig(server: string, token: string): void {
+  serviceConnection.set(server, token);
 }
 
 function setAuthorization(request: AxiosRequestConfig, value: string): void {
@@ -52,13 +69,11 @@ async function renewBeforeRetry(
 ): Promise<void> {
   console.log(`Retry attempt #${retryCount} for ${request.url}`);
   try {
-    const serverUrl = await readEntry('serverUrl');
-    const signIn = await createAuthentication().authenticate();
-    if (!signIn) return;
-    const region = config.regions.find((r) => r.value === serverUrl);
-    if (!serverUrl || !region) throw new Error('No stored region to renew the token for');
-    const token = await getKrToken(signIn.accessToken, region);
-    setHttpClientConfig(serverUrl, token);
+    if (!tokenRenewal) throw new Error('No token renewal was set at start-up');
+    const renewed = await tokenRenewal();
+    if (!renewed) return;
+    const { server, token } = renewed;
+    serviceConnection.set(server, token);
     // The retried request keeps its own base address; only its token changes.
     setAuthorization(request, `Bearer ${token}`);
   } catch (error) {

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { useNativeAppGlobalContext } from '@/state';
+import { useNativeAppActions } from '@/state';
 
 import { AlertDialog } from './upload/AlertDialog';
 
@@ -12,7 +12,7 @@ export interface FileUploadErrorProps {
 /** Tells of a failed upload; "Try Again" opens the recordings list, where the file still waits. */
 export function FileUploadError({ show, onDismiss }: FileUploadErrorProps) {
   const { t } = useTranslation('common', { keyPrefix: 'fileUploadError' });
-  const { dispatch } = useNativeAppGlobalContext();
+  const { dispatch } = useNativeAppActions();
   const tryAgain = () => {
     dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: false });
     dispatch({ type: 'SET_SHOW_FILE_LIST', payload: true });

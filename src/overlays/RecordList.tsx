@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useNativeAppGlobalContext } from '@/state';
+import { useNativeAppState } from '@/state';
 import { getPendingFiles, type PendingRecording } from '@/storage/recordings';
 
 import { BeforeDiscardAlertDialog } from './BeforeDiscardAlertDialog';
@@ -24,7 +24,7 @@ export function RecordList({
   handleFileClick,
   onDeleteFile,
 }: RecordListProps) {
-  const { state } = useNativeAppGlobalContext();
+  const state = useNativeAppState();
   const [keyToDelete, setKeyToDelete] = useState('');
   const queue = state.filesToUpload;
 

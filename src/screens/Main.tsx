@@ -1,29 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useSetupHttpClient } from '@/api/httpClient';
-import { displayError } from '@/api/displayError';
 import { userProfileQueryKey } from '@/api/queries';
-import { navigate } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { appStyle } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
-import { useAuthentication } from '@/auth/useAuthentication';
 import { AppHeader } from '@/overlays/AppHeader';
-import { appActivity, type AppActivityState } from '@/platform/appActivity';
-import { network } from '@/platform/network';
-import {
-  PortalWebView,
-  type PortalWebViewHandle,
-  type WebViewErrorEvent,
-  type WebViewLoadEndEvent,
-  type WebViewMessageEvent,
-  type WebViewNavigation,
-  type WebViewProgressEvent,
-} from '@/platform/webView';
+import { PortalWebView, type WebViewMessageEvent } from '@/platform/webView';
 import { setPermissions } from '@/recording/usePermissions';
 import {
   NativeAppGlobalContext,
@@ -32,12 +19,12 @@ import {
 } from '@/state';
 
 import { LoadingSpinner } from './main/LoadingSpinner';
-import { createGuardedPoster, handlePageMessage, type OutgoingMessage } from './main/bridge';
-import { onActivityChange, reauthenticate } from './main/foreground';
+import { handlePageMessage } from './main/bridge';
 import { originOf } from './main/origin';
 import { OverlaySlot } from './main/OverlaySlot';
-import { decideAddress, decideLoadEnd } from './main/pageRules';
 import { useBackHandler } from './main/useBackHandler';
+import { usePortalForeground } from './main/usePortalForeground';
+import { usePortalPage } from './main/usePortalPage';
 import { useRefreshApp } from './main/useRefreshApp';
 
 export function Main({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Main'>) {
@@ -46,93 +33,16 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   const theme = useAppTheme();
   const { t } = useTranslation('common');
   const queryClient = useQueryClient();
-  const { authenticate } = useAuthentication();
   const { state, dispatch } = useNativeAppGlobalContextReducer();
   const { handleScroll } = useRefreshApp();
 
-  const [currentAddress, setCurrentAddress] = useState(`${krUrl}/kr/mobile/login`);
-  const [loading, setLoading] = useState(true);
-  // A new key mounts a new web view: one whose content process has ended is unusable.
-  const [webViewKey, setWebViewKey] = useState(0);
-  const webView = useRef<PortalWebViewHandle | null>(null);
-  const canGoBack = useRef(false);
-  // The page the web view actually shows, from its own reports; the post guard reads it.
-  const pageUrl = useRef(currentAddress);
-  const addressRef = useRef(currentAddress);
-  const lastActivity = useRef<AppActivityState>(appActivity.current());
-  const unsubscribe = useRef<(() => void) | null>(null);
-  // Set once the screen leaves the stack: a sign-in or permission request still under way
-  // then neither subscribes again nor opens a screen.
-  const closed = useRef(false);
-
-  const post = useCallback(
-    (message: OutgoingMessage) =>
-      createGuardedPoster(
-        () => webView.current,
-        () => pageUrl.current,
-        regionOrigin,
-      )(message),
-    [regionOrigin],
+  const { webView, address, loading, webViewKey, post, goBack, ...pageEvents } = usePortalPage(
+    krUrl,
+    regionOrigin,
+    navigation,
+    t,
   );
-
-  const removeSubscription = useCallback(() => {
-    unsubscribe.current?.();
-    unsubscribe.current = null;
-  }, []);
-
-  // Filled below; the listener and re-authentication refer to each other.
-  const addSubscription = useRef<() => void>(() => undefined);
-
-  const runReauthentication = useCallback(async () => {
-    // A listener call that was waiting for the network check when the screen closed.
-    if (closed.current) return;
-    await reauthenticate({
-      removeSubscription,
-      addSubscription: () => addSubscription.current(),
-      authenticate,
-      post,
-      openNoAccess: () => {
-        if (!closed.current) navigate('NoAccess');
-      },
-    });
-  }, [authenticate, post, removeSubscription]);
-
-  // At most one listener: adding one first removes the one held.
-  useEffect(() => {
-    addSubscription.current = () => {
-      removeSubscription();
-      if (closed.current) return;
-      unsubscribe.current = appActivity.subscribe((next) => {
-        void onActivityChange(next, {
-          lastState: () => lastActivity.current,
-          setLastState: (s) => {
-            lastActivity.current = s;
-          },
-          isConnected: () => network.isConnected(),
-          krUrl,
-          replaceWithWelcome: () => {
-            if (!closed.current) navigation.replace('Welcome');
-          },
-          reauthenticate: runReauthentication,
-        });
-      });
-    };
-  });
-
-  useEffect(() => {
-    closed.current = false;
-    addSubscription.current();
-    const close = () => {
-      closed.current = true;
-      removeSubscription();
-    };
-    // A replaced or dropped screen is closed at once, not only when its transition has ended.
-    const stopWatching = navigation.addListener('beforeRemove', close);
-    return () => {
-      stopWatching();
-      close();
-    };
-  }, [navigation, removeSubscription]);
+  const foreground = usePortalForeground(krUrl, post, navigation);
 
   useEffect(() => {
     dispatch({ type: 'SET_SERVER_URL', payload: krUrl });
@@ -140,22 +50,12 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
 
   useSetupHttpClient(state.accessToken, state.serverUrl);
 
-  useBackHandler(
-    useCallback(() => {
-      if (!webView.current || !canGoBack.current) return false;
-      webView.current.goBack();
-      return true;
-    }, []),
-  );
+  useBackHandler(goBack);
 
+  // The permission dialog sends the app to the background: no sign-in may start on its return.
   const checkPermission = useCallback(
-    () =>
-      setPermissions(
-        (key) => t(key),
-        unsubscribe.current ? { remove: removeSubscription } : null,
-        () => addSubscription.current(),
-      ),
-    [removeSubscription, t],
+    () => setPermissions((key) => t(key), foreground.heldSubscription(), foreground.watch),
+    [foreground, t],
   );
 
   const contextValue = useMemo<NativeAppGlobalValue>(
@@ -168,48 +68,10 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
       regionOrigin,
       dispatch,
       post,
-      reauthenticate: () => void runReauthentication(),
+      reauthenticate: () => void foreground.reauthenticate(),
       handleScroll,
       markProfileStale: () => void queryClient.invalidateQueries({ queryKey: userProfileQueryKey }),
     });
-  };
-
-  const onLoadEnd = (event: WebViewLoadEndEvent) => {
-    setLoading(false);
-    if (event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
-    if (decideLoadEnd(event.nativeEvent.title) === 'askToken') {
-      post({ name: 'GetKRAccessToken', payload: '' });
-    } else {
-      webView.current?.stopLoading();
-      setLoading(true);
-      webView.current?.reload();
-    }
-  };
-
-  const onNavigationStateChange = (nav: WebViewNavigation) => {
-    if (nav.url) pageUrl.current = nav.url;
-    const decision = decideAddress(addressRef.current, nav.url);
-    if (decision.kind === 'replace') navigation.replace(decision.route);
-    else if (decision.kind === 'follow') {
-      addressRef.current = decision.address;
-      setCurrentAddress(decision.address);
-    }
-  };
-
-  const onLoadProgress = (event: WebViewProgressEvent) => {
-    canGoBack.current = event.nativeEvent.canGoBack;
-    if (event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
-  };
-
-  const onError = (event: WebViewErrorEvent) => {
-    displayError(event, addressRef.current, t);
-  };
-
-  const onRenderProcessGone = () => {
-    setLoading(true);
-    canGoBack.current = false;
-    pageUrl.current = addressRef.current;
-    setWebViewKey((key) => key + 1);
   };
 
   const disableLogout = state.isRecording || state.progress > -1 || state.showUploadFileDialog;
@@ -217,21 +79,19 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   return (
     <NativeAppGlobalContext.Provider value={contextValue}>
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <AppHeader onBeforeLogout={removeSubscription} disableLogout={disableLogout} />
+        <AppHeader onBeforeLogout={foreground.unwatch} disableLogout={disableLogout} />
         <View style={styles.body}>
           <PortalWebView
             key={webViewKey}
             ref={webView}
             testID="portal-webview"
-            source={{ uri: currentAddress }}
+            source={{ uri: address }}
             regionOrigin={regionOrigin}
             style={[appStyle(theme).webview, { marginTop: state.progress > 0 ? 30 : 0 }]}
-            onLoadEnd={onLoadEnd}
-            onLoadProgress={onLoadProgress}
-            onNavigationStateChange={onNavigationStateChange}
+            {
+              ...pageEvents /* load, progress, navigation, error, content-process end */
+            }
             onMessage={onMessage}
-            onError={onError}
-            onRenderProcessGone={onRenderProcessGone}
           />
           {loading ? <LoadingSpinner /> : null}
           <OverlaySlot />

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { config } from '@/api/config';
-import { setHttpClientConfig } from '@/api/httpClient';
+import { serviceConnection } from '@/api/serviceConnection';
 import { getKrToken } from '@/api/regions';
 import { elementId } from '@/app/elementId';
 import { logoKr, parvex } from '@/app/pictures';
@@ -41,7 +41,7 @@ export function RegionSelect({
       if (region) await writeEntry('clientId', region.clientId);
       const accessToken = (await readEntry('accessToken')) ?? '';
       const krToken = await getKrToken(accessToken, region);
-      setHttpClientConfig(chosen, krToken);
+      serviceConnection.set(chosen, krToken);
       navigation.push('Main', { krUrl: chosen });
     } catch (error) {
       // The user may press again.

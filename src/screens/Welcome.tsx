@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '@/api/config';
-import { setHttpClientConfig } from '@/api/httpClient';
+import { serviceConnection } from '@/api/serviceConnection';
 import { getKrToken, useKRUrlConfigure } from '@/api/regions';
 import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
@@ -68,8 +68,7 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
         signIn.accessToken,
         config.regions.find((region) => region.value === value),
       );
-      await writeEntry('krToken', krToken);
-      setHttpClientConfig(value, krToken);
+      await serviceConnection.setAndStore(value, krToken);
       navigation.replace('Main', { krUrl: value });
     };
     // A failure (the token request logs its own) leaves the user here with the logo.

@@ -1,21 +1,58 @@
-import { createContext, useContext, useReducer } from 'react';
+import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
 
 import { initialState, nativeAppReducer } from './reducer';
-import type { NativeAppDispatch, NativeAppGlobalValue, NativeAppState } from './types';
+import type {
+  NativeAppActions,
+  NativeAppDispatch,
+  NativeAppGlobalValue,
+  NativeAppState,
+} from './types';
 
-/** What a consumer sees where no portal screen provides a store. */
-export const defaultNativeAppGlobalValue: NativeAppGlobalValue = {
-  state: initialState,
+const noActions: NativeAppActions = {
   dispatch: () => undefined,
   checkPermission: async () => false,
 };
 
-export const NativeAppGlobalContext = createContext<NativeAppGlobalValue>(
-  defaultNativeAppGlobalValue,
-);
+/** What a consumer sees where no portal screen provides a store. */
+export const defaultNativeAppGlobalValue: NativeAppGlobalValue = {
+  state: initialState,
+  ...noActions,
+};
 
-export const useNativeAppGlobalContext = (): NativeAppGlobalValue =>
-  useContext(NativeAppGlobalContext);
+// Two contexts: a change of state (a progress tick) redraws the readers of state only, not
+// every part that merely dispatches.
+const NativeAppStateContext = createContext<NativeAppState>(initialState);
+const NativeAppActionsContext = createContext<NativeAppActions>(noActions);
+
+function NativeAppGlobalProvider({
+  value,
+  children,
+}: {
+  value: NativeAppGlobalValue;
+  children?: ReactNode;
+}) {
+  const { state, dispatch, checkPermission } = value;
+  const actions = useMemo(() => ({ dispatch, checkPermission }), [dispatch, checkPermission]);
+  return (
+    <NativeAppActionsContext.Provider value={actions}>
+      <NativeAppStateContext.Provider value={state}>{children}</NativeAppStateContext.Provider>
+    </NativeAppActionsContext.Provider>
+  );
+}
+
+/** Provides one store (its state and its actions) to the parts below. */
+export const NativeAppGlobalContext = { Provider: NativeAppGlobalProvider };
+
+export const useNativeAppState = (): NativeAppState => useContext(NativeAppStateContext);
+
+export const useNativeAppActions = (): NativeAppActions => useContext(NativeAppActionsContext);
+
+/** State and actions at once, for a part that reads the state anyway. */
+export function useNativeAppGlobalContext(): NativeAppGlobalValue {
+  const state = useNativeAppState();
+  const actions = useNativeAppActions();
+  return useMemo(() => ({ state, ...actions }), [state, actions]);
+}
 
 /** One store per portal route, starting at `initialState`. */
 export function useNativeAppGlobalContextReducer(): {

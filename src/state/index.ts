@@ -4,5 +4,7 @@ export {
   defaultNativeAppGlobalValue,
   NativeAppGlobalContext,
   useNativeAppGlobalContext,
+  useNativeAppActions,
   useNativeAppGlobalContextReducer,
+  useNativeAppState,
 } from './NativeAppGlobalContext';

@@ -49,9 +49,13 @@ export type NativeAppAction =
 
 export type NativeAppDispatch = (action: NativeAppAction) => void;
 
-export interface NativeAppGlobalValue {
-  state: NativeAppState;
+/** What the store lets its users do; unchanged while only the state changes. */
+export interface NativeAppActions {
   dispatch: NativeAppDispatch;
   /** True only when the permissions recording needs are granted. */
   checkPermission: () => Promise<boolean>;
+}
+
+export interface NativeAppGlobalValue extends NativeAppActions {
+  state: NativeAppState;
 }

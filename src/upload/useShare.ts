@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { describeError } from '@/app/describeError';
 import { shareIntake } from '@/platform/shareIntake';
-import { useNativeAppGlobalContext, type UploadCandidate } from '@/state';
+import { useNativeAppActions, type UploadCandidate } from '@/state';
 
 import { handleSharedItem, type ShareHandlerDeps } from './handleSharedItem';
 
@@ -13,7 +13,7 @@ import { handleSharedItem, type ShareHandlerDeps } from './handleSharedItem';
  * the subscription ends when the caller goes.
  */
 export function useShare(setUploadFile: (candidate: UploadCandidate) => void): void {
-  const { dispatch } = useNativeAppGlobalContext();
+  const { dispatch } = useNativeAppActions();
   const { t } = useTranslation('common');
   const deps = useRef<ShareHandlerDeps>({ setUploadFile, dispatch, t });
   useEffect(() => {

@@ -11,6 +11,7 @@ import { iamClient } from '../IamApi';
 import { MonitorApi } from '../MonitorApi';
 import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '../monitoring';
 import { SyncService } from '../SyncService';
+import { startBackendClient } from '../startBackendClient';
 import { UsersApi } from '../UsersApi';
 
 jest.mock('@/app/navigation', () => ({
@@ -35,6 +36,7 @@ const http = createFakeHttp((req: SeenRequest): Reply => {
 const profileRequests = () => http.seen.filter((r) => r.url.endsWith('/api/Users/userProfile'));
 
 let log: jest.SpyInstance;
+beforeAll(startBackendClient);
 beforeEach(async () => {
   jest.useFakeTimers();
   http.install(httpClientAx, iamClient);

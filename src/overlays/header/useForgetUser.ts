@@ -1,7 +1,7 @@
 import { QueryClientContext } from '@tanstack/react-query';
 import { useCallback, useContext } from 'react';
 
-import { clearHttpClientConfig } from '@/api/httpClient';
+import { serviceConnection } from '@/api/serviceConnection';
 import { deleteAllWorkingCopies } from '@/storage/recordings';
 
 /**
@@ -11,7 +11,7 @@ import { deleteAllWorkingCopies } from '@/storage/recordings';
 export function useForgetUser(): () => Promise<void> {
   const queryClient = useContext(QueryClientContext);
   return useCallback(async () => {
-    clearHttpClientConfig();
+    serviceConnection.clear();
     queryClient?.clear();
     await deleteAllWorkingCopies();
   }, [queryClient]);

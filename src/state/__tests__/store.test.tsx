@@ -6,8 +6,10 @@ import {
   initialState,
   nativeAppReducer,
   NativeAppGlobalContext,
+  useNativeAppActions,
   useNativeAppGlobalContext,
   useNativeAppGlobalContextReducer,
+  useNativeAppState,
   type NativeAppAction,
   type NativeAppState,
   type UploadCandidate,
@@ -148,5 +150,37 @@ describe('NativeAppGlobalContext', () => {
     expect(screen.getByTestId('reader')).toHaveTextContent('0');
     act(() => screen.getByTestId('reader').props.onPress());
     expect(screen.getByTestId('reader')).toHaveTextContent('1');
+  });
+
+  it('redraws the readers of state on a change, and not the parts that only dispatch', () => {
+    // Stable, as the portal screen keeps it.
+    const checkPermission = async () => true;
+    const draws = { actions: 0, state: 0 };
+    function Ticker() {
+      draws.actions += 1;
+      const { dispatch } = useNativeAppActions();
+      return <Text testID="tick" onPress={() => dispatch({ type: 'SET_PROGRESS', payload: 42 })} />;
+    }
+    function Progress() {
+      draws.state += 1;
+      return <Text testID="progress">{useNativeAppState().progress}</Text>;
+    }
+    function Host({ children }: { children: React.ReactNode }) {
+      const store = useNativeAppGlobalContextReducer();
+      return (
+        <NativeAppGlobalContext.Provider value={{ ...store, checkPermission }}>
+          {children}
+        </NativeAppGlobalContext.Provider>
+      );
+    }
+    render(
+      <Host>
+        <Ticker />
+        <Progress />
+      </Host>,
+    );
+    act(() => screen.getByTestId('tick').props.onPress());
+    expect(screen.getByTestId('progress')).toHaveTextContent('42');
+    expect(draws).toEqual({ actions: 1, state: 2 });
   });
 });

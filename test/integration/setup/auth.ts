@@ -41,3 +41,10 @@ beforeEach(() => {
   fakeSecureStore.clear();
   fakeNavigation.reset();
 });
+
+// As the app's entry does at start: the backend client gets its token renewal.
+beforeAll(() => {
+  jest
+    .requireActual<typeof import('@/api/startBackendClient')>('@/api/startBackendClient')
+    .startBackendClient();
+});

@@ -1,0 +1,120 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState, type RefObject } from 'react';
+
+import { displayError, type TextLookup } from '@/api/displayError';
+import type { RootStackParamList } from '@/app/routes';
+import type {
+  PortalWebViewHandle,
+  WebViewErrorEvent,
+  WebViewLoadEndEvent,
+  WebViewNavigation,
+  WebViewProgressEvent,
+} from '@/platform/webView';
+
+import { createGuardedPoster, type OutgoingMessage } from './bridge';
+import { decideAddress, decideLoadEnd } from './pageRules';
+
+type PortalNavigation = NativeStackScreenProps<RootStackParamList, 'Main'>['navigation'];
+
+export interface PortalPage {
+  webView: RefObject<PortalWebViewHandle | null>;
+  /** The address the web view is told to show. */
+  address: string;
+  loading: boolean;
+  /** A new key mounts a new web view: one whose content process has ended is unusable. */
+  webViewKey: number;
+  /** Posts to the page only while it is on the region's origin. */
+  post(message: OutgoingMessage): void;
+  /** Goes back in the page's history; false when there is none. */
+  goBack(): boolean;
+  onLoadEnd(event: WebViewLoadEndEvent): void;
+  onLoadProgress(event: WebViewProgressEvent): void;
+  onNavigationStateChange(nav: WebViewNavigation): void;
+  onError(event: WebViewErrorEvent): void;
+  onRenderProcessGone(): void;
+}
+
+/** The portal page in the web view: where it is, whether it loads, and what may be posted to it. */
+export function usePortalPage(
+  krUrl: string,
+  regionOrigin: string | null,
+  navigation: PortalNavigation,
+  t: TextLookup,
+): PortalPage {
+  const [address, setAddress] = useState(`${krUrl}/kr/mobile/login`);
+  const [loading, setLoading] = useState(true);
+  const [webViewKey, setWebViewKey] = useState(0);
+  const webView = useRef<PortalWebViewHandle | null>(null);
+  const canGoBack = useRef(false);
+  // The page the web view actually shows, from its own reports; the post guard reads it.
+  const pageUrl = useRef(address);
+  const addressRef = useRef(address);
+
+  const post = useCallback(
+    (message: OutgoingMessage) =>
+      createGuardedPoster(
+        () => webView.current,
+        () => pageUrl.current,
+        regionOrigin,
+      )(message),
+    [regionOrigin],
+  );
+
+  const goBack = useCallback(() => {
+    if (!webView.current || !canGoBack.current) return false;
+    webView.current.goBack();
+    return true;
+  }, []);
+
+  const onLoadEnd = (event: WebViewLoadEndEvent) => {
+    setLoading(false);
+    if (event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
+    if (decideLoadEnd(event.nativeEvent.title) === 'askToken') {
+      post({ name: 'GetKRAccessToken', payload: '' });
+    } else {
+      webView.current?.stopLoading();
+      setLoading(true);
+      webView.current?.reload();
+    }
+  };
+
+  const onNavigationStateChange = (nav: WebViewNavigation) => {
+    if (nav.url) pageUrl.current = nav.url;
+    const decision = decideAddress(addressRef.current, nav.url);
+    if (decision.kind === 'replace') navigation.replace(decision.route);
+    else if (decision.kind === 'follow') {
+      addressRef.current = decision.address;
+      setAddress(decision.address);
+    }
+  };
+
+  const onLoadProgress = (event: WebViewProgressEvent) => {
+    canGoBack.current = event.nativeEvent.canGoBack;
+    if (event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
+  };
+
+  const onError = (event: WebViewErrorEvent) => {
+    displayError(event, addressRef.current, t);
+  };
+
+  const onRenderProcessGone = () => {
+    setLoading(true);
+    canGoBack.current = false;
+    pageUrl.current = addressRef.current;
+    setWebViewKey((key) => key + 1);
+  };
+
+  return {
+    webView,
+    address,
+    loading,
+    webViewKey,
+    post,
+    goBack,
+    onLoadEnd,
+    onLoadProgress,
+    onNavigationStateChange,
+    onError,
+    onRenderProcessGone,
+  };
+}
