@@ -5,14 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useSetupHttpClient } from '@/api/httpClient';
-import { displayError } from '@/api/displayError';
 import { userProfileQueryKey } from '@/api/queries';
 import { navigate } from '@/app/navigation';
+import { OverlaySlot } from '@/app/OverlaySlot';
 import type { RootStackParamList } from '@/app/routes';
 import { appStyle } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
-import { AppHeader } from '@/overlays/AppHeader';
+import { AppHeader } from '@/header/AppHeader';
 import { appActivity, type AppActivityState } from '@/platform/appActivity';
 import { network } from '@/platform/network';
 import {
@@ -32,10 +32,10 @@ import {
 } from '@/state';
 
 import { LoadingSpinner } from './main/LoadingSpinner';
+import { displayError } from './main/displayError';
 import { createGuardedPoster, handlePageMessage, type OutgoingMessage } from './main/bridge';
 import { onActivityChange, reauthenticate } from './main/foreground';
 import { originOf } from './main/origin';
-import { OverlaySlot } from './main/OverlaySlot';
 import { decideAddress, decideLoadEnd } from './main/pageRules';
 import { useBackHandler } from './main/useBackHandler';
 import { useRefreshApp } from './main/useRefreshApp';
