@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { AlertDialog } from './upload/AlertDialog';
+import { AlertDialog } from './AlertDialog';
 
 export interface CancelUploadDialogProps {
   show: boolean;

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { useNativeAppActions } from '@/state';
 
-import { AlertDialog } from './upload/AlertDialog';
+import { AlertDialog } from './AlertDialog';
 
 export interface FileUploadErrorProps {
   show: boolean;

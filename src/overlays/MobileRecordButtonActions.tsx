@@ -5,7 +5,7 @@ import { elementId } from '@/app/elementId';
 import { recordImage, resumeImage, startRecordImage, stopImage } from '@/app/pictures';
 import { theme } from '@/app/theme';
 
-import { formatRecordDuration } from './recordDuration';
+import { formatTime } from './formatTime';
 
 export interface MobileRecordButtonActionsProps {
   /** The record-or-stop press. */
@@ -44,7 +44,7 @@ export function MobileRecordButtonActions({
         <Image source={isPaused ? resumeImage : recordImage} style={styles.control} />
       </Pressable>
       <Text {...elementId('time-display')} style={styles.time} allowFontScaling={false}>
-        {formatRecordDuration(recordDuration)}
+        {formatTime(recordDuration)}
       </Text>
       <Pressable {...elementId('stop-button')} onPress={handleRecording}>
         <Image source={stopImage} style={styles.control} />

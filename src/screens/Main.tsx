@@ -6,10 +6,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSetupHttpClient } from '@/api/httpClient';
 import { userProfileQueryKey } from '@/api/queries';
+import { OverlaySlot } from '@/app/OverlaySlot';
 import type { RootStackParamList } from '@/app/routes';
 import { appStyle } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
-import { AppHeader } from '@/overlays/AppHeader';
+import { AppHeader } from '@/header/AppHeader';
 import { PortalWebView, type WebViewMessageEvent } from '@/platform/webView';
 import { setPermissions } from '@/recording/usePermissions';
 import {
@@ -21,7 +22,6 @@ import {
 import { LoadingSpinner } from './main/LoadingSpinner';
 import { handlePageMessage } from './main/bridge';
 import { originOf } from './main/origin';
-import { OverlaySlot } from './main/OverlaySlot';
 import { useBackHandler } from './main/useBackHandler';
 import { usePortalForeground } from './main/usePortalForeground';
 import { usePortalPage } from './main/usePortalPage';

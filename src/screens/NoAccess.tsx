@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { elementId } from '@/app/elementId';
 import { logoParvex } from '@/app/pictures';
 import { theme } from '@/app/theme';
-import { AppHeader } from '@/overlays/AppHeader';
+import { AppHeader } from '@/header/AppHeader';
 
 import noAccessImage from '../../assets/images/noAccess.png';
 

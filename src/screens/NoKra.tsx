@@ -8,7 +8,7 @@ import { logoKr, logoParvex } from '@/app/pictures';
 import { settings } from '@/app/settings';
 import { appStyle } from '@/app/styles';
 import { theme } from '@/app/theme';
-import { AppHeader } from '@/overlays/AppHeader';
+import { AppHeader } from '@/header/AppHeader';
 import { externalBrowser } from '@/platform/externalBrowser';
 
 /** Dead end: the organisation is on no region. Offers the product's information page. */

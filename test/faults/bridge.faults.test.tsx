@@ -50,8 +50,8 @@ const FOREIGN_PAGES = FOREIGN_SENDERS.filter(
 );
 
 const mockShared = { value: null as NativeAppGlobalValue | null };
-jest.mock('@/overlays/AppHeader', () => ({ AppHeader: () => null }));
-jest.mock('@/screens/main/OverlaySlot', () => ({
+jest.mock('@/header/AppHeader', () => ({ AppHeader: () => null }));
+jest.mock('@/app/OverlaySlot', () => ({
   OverlaySlot: () => {
     mockShared.value = require('@/state').useNativeAppGlobalContext();
     return null;
@@ -62,7 +62,7 @@ jest.mock('@/auth/useAuthentication', () => ({
   useAuthentication: () => ({ authenticate: mockAuthenticate, logout: jest.fn() }),
 }));
 jest.mock('@/api/httpClient', () => ({ useSetupHttpClient: jest.fn() }));
-jest.mock('@/api/displayError', () => ({ displayError: jest.fn() }));
+jest.mock('@/screens/main/displayError', () => ({ displayError: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Elsewhere = () => <Text>elsewhere</Text>;

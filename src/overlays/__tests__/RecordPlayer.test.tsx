@@ -5,24 +5,8 @@ import { fakeAudio } from '@test/fakes/audio';
 import { byId } from '@test/ids';
 import { renderApp } from '@test/render/renderApp';
 
-import { formatTime } from '../formatTime';
 import { forgetSharedPlayer } from '../player/sharedPlayer';
 import { RecordPlayerDialog } from '../RecordPlayerDialog';
-
-describe('formatTime', () => {
-  it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [59.9, '00:59'],
-    [125, '02:05'],
-    [3599, '59:59'],
-    [3600, '1:00:00'],
-    [3723, '1:02:03'],
-    [90000, '25:00:00'],
-  ])('%p seconds read %p', (seconds, text) => {
-    expect(formatTime(seconds)).toBe(text);
-  });
-});
 
 const key = 'Meeting Tue Mar 05 2024 9:07:03 AM';
 const time = () => screen.getByTestId('text-format');

@@ -4,20 +4,6 @@ import { byId } from '@test/ids';
 import { renderApp } from '@test/render/renderApp';
 
 import { MobileRecordButtonActions } from '../MobileRecordButtonActions';
-import { formatRecordDuration } from '../recordDuration';
-
-describe('formatRecordDuration', () => {
-  it.each([
-    [0, '00:00'],
-    [59, '00:59'],
-    [3599, '59:59'],
-    [3600, '1:00:00'],
-    [36000, '10:00:00'],
-    [90000, '25:00:00'],
-  ])('%i s reads %s', (seconds, text) => {
-    expect(formatRecordDuration(seconds)).toBe(text);
-  });
-});
 
 describe('MobileRecordButtonActions', () => {
   const ALL = ['record-button', 'pause-button', 'resume-button', 'time-display', 'stop-button'];

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { displayError, type TextLookup } from '@/api/displayError';
+import { displayError, type TextLookup } from './displayError';
 import type { RootStackParamList } from '@/app/routes';
 import type {
   PortalWebViewHandle,

@@ -11,7 +11,7 @@ import { fakeWebView } from '@test/fakes/webView';
 import { renderApp } from '@test/render/renderApp';
 
 import { useSetupHttpClient } from '@/api/httpClient';
-import { displayError } from '@/api/displayError';
+import { displayError } from '@/screens/main/displayError';
 import { navigationRef, replaceRoute } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import type { PortalWebViewProps } from '@/platform/webView';
@@ -24,7 +24,7 @@ const LOGIN = `${REGION}/kr/mobile/login`;
 const mockHeader = {
   props: null as { onBeforeLogout?: () => void; disableLogout?: boolean } | null,
 };
-jest.mock('@/overlays/AppHeader', () => ({
+jest.mock('@/header/AppHeader', () => ({
   AppHeader: (props: typeof mockHeader.props) => {
     mockHeader.props = props;
     return null;
@@ -33,7 +33,7 @@ jest.mock('@/overlays/AppHeader', () => ({
 
 // The overlay slot stands in for the overlay layer: it sees the shared value.
 const mockShared = { value: null as NativeAppGlobalValue | null };
-jest.mock('@/screens/main/OverlaySlot', () => ({
+jest.mock('@/app/OverlaySlot', () => ({
   OverlaySlot: () => {
     mockShared.value = require('@/state').useNativeAppGlobalContext();
     return null;
@@ -45,7 +45,7 @@ jest.mock('@/auth/useAuthentication', () => ({
   useAuthentication: () => ({ authenticate: mockAuthenticate, logout: jest.fn() }),
 }));
 jest.mock('@/api/httpClient', () => ({ useSetupHttpClient: jest.fn() }));
-jest.mock('@/api/displayError', () => ({ displayError: jest.fn() }));
+jest.mock('@/screens/main/displayError', () => ({ displayError: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const WelcomeStub = () => <Text testID="screen-Welcome">Welcome</Text>;

@@ -4,7 +4,7 @@ import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppExit } from '@test/fakes/appExit';
 
 import { displayError } from '../displayError';
-import { UiMonitorElementIdEnum } from '../monitoring';
+import { UiMonitorElementIdEnum } from '@/api/monitoring';
 
 describe('displayError', () => {
   it.each([

@@ -19,7 +19,7 @@ import { liveRecording } from '@/recording/appLiveRecording';
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
 
 import { AppHeader, getInitials } from '../AppHeader';
-import { avatarColor } from '../header/avatarColor';
+import { avatarColor } from '../avatarColor';
 
 const mockLogout = jest.fn<Promise<boolean>, []>();
 jest.mock('@/auth/useAuthentication', () => ({

@@ -12,14 +12,14 @@ import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
 import { liveRecording } from '@/recording/appLiveRecording';
 
-import { avatarColor } from './header/avatarColor';
-import { barShadow } from './header/barShadow';
-import { getInitials } from './header/initials';
-import { useActivityLog } from './header/useActivityLog';
-import { useForgetUser } from './header/useForgetUser';
+import { avatarColor } from './avatarColor';
+import { barShadow } from './barShadow';
+import { getInitials } from './initials';
+import { useActivityLog } from './useActivityLog';
+import { useForgetUser } from './useForgetUser';
 import { useSession } from './useSession';
 
-export { getInitials } from './header/initials';
+export { getInitials } from './initials';
 
 export interface AppHeaderProps {
   /** Runs first when the user confirms logout. */
