@@ -103,7 +103,6 @@ export const files: FilesApi = {
     else ensureParent(target);
     await new File(toUri(from)).copy(target);
   },
-  readBase64: (path) => new File(toUri(path)).base64(),
   async writeBase64(path, base64) {
     const file = new File(toUri(path));
     if (file.exists) file.delete();

@@ -38,8 +38,6 @@ export interface FilesApi {
    * (a picker's or a share's address); the bytes never pass through script memory.
    */
   copy(from: string, to: string): Promise<void>;
-  /** The whole file as base64 text: only for callers that truly want the text. */
-  readBase64(path: string): Promise<string>;
   /** Writes the decoded bytes, replacing the file. */
   writeBase64(path: string, base64: string): Promise<void>;
   /**

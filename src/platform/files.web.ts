@@ -15,14 +15,6 @@ async function sourceStream(from: string): Promise<ReadableStream<Uint8Array>> {
   return response.body;
 }
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (let at = 0; at < bytes.length; at += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
-  }
-  return btoa(text);
-}
-
 export const files: FilesApi = {
   cacheDirectory: () => CACHE,
   documentDirectory: () => DOCUMENT,
@@ -40,8 +32,6 @@ export const files: FilesApi = {
   delete: (path) => removeFile(path),
   deleteDirectory: (path) => removeDirectory(path),
   copy: async (from, to) => writeStream(to, await sourceStream(from)),
-  readBase64: async (path) =>
-    bytesToBase64(new Uint8Array(await (await readFile(path)).arrayBuffer())),
   async writeBase64(path, base64) {
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     await writeStream(path, new Blob([bytes]).stream());

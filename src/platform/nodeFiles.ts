@@ -1,7 +1,7 @@
 // The file system for app code that runs in Node: the integration tests and the benchmark.
 // Not part of either app build.
 import { constants, openAsBlob } from 'node:fs';
-import { access, copyFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { access, copyFile, mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FileRangePart, FileStat, FilesApi } from './files.types';
@@ -43,7 +43,6 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
       await mkdir(path.dirname(to), { recursive: true });
       await copyFile(plainPath(from), to);
     },
-    readBase64: (file) => readFile(file, 'base64'),
     writeBase64: (file, base64) => writeFile(file, Buffer.from(base64, 'base64')),
     async rangePart(file, start, end, _name, type): Promise<FileRangePart> {
       const whole = await openAsBlob(file, { type });

@@ -77,20 +77,6 @@ export async function locateRecording(
   return undefined;
 }
 
-/** The whole stored file as base64 text: only for callers that truly want the text. */
-export async function readFile(name: string, extension: string): Promise<string> {
-  const paths = storedPaths(name, extension);
-  for (const path of paths) {
-    if (await files.exists(path).catch(() => false)) return files.readBase64(path);
-  }
-  // Neither holds it: reading the last place tried gives the caller its error.
-  return files.readBase64(paths[1]);
-}
-
-export function getFileData(name: string): Promise<string> {
-  return readFile(name, RecordFormat);
-}
-
 /** True when a stored file of that name was deleted, from the recordings folder or the cache. */
 export async function deleteFile(name: string, extension: string): Promise<boolean> {
   let deleted = false;

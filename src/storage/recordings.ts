@@ -20,12 +20,10 @@ export {
   deleteFile,
   ensureRecordingsDir,
   getCacheDir,
-  getFileData,
   getFilePrefix,
   getFileStats,
   getRecordingsDir,
   newRecordingPath,
-  readFile,
   recordingPath,
   saveBase64ToFile,
 } from './recordingFiles';

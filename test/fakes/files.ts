@@ -77,11 +77,6 @@ export const fakeFiles: FilesApi & {
     this.copies.push([from, to]);
     this.files.set(to, { bytes: file.bytes.slice(), lastModified: Date.now() });
   },
-  async readBase64(path) {
-    const file = this.files.get(path);
-    if (!file) throw missing(path);
-    return Buffer.from(file.bytes).toString('base64');
-  },
   async writeBase64(path, base64) {
     this.put(path, new Uint8Array(Buffer.from(base64, 'base64')));
   },

@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { files } from '../files';
 
-// The file system's facts, copy, delete and base64 over expo-file-system 56's own classes and
+// The file system's facts, copy, delete and base64 writes over expo-file-system 56's own classes and
 // its in-memory jest mock (mocks/FileSystem.ts), which refuses what the Kotlin refuses: a copy
 // onto an existing file without overwrite (FileSystemPath.kt lines 163-171, mock 365-369), a
 // delete of a missing file (FileSystemPath.kt 86-90), a write into a missing folder.
@@ -63,9 +63,7 @@ describe('Android files over expo-file-system', () => {
     write(`${dir}/new.mp4`, Uint8Array.of(1, 2, 3));
     write(`${dir}/recording.mp4`, new Uint8Array(10).fill(9));
     await files.copy(`${dir}/new.mp4`, `${dir}/recording.mp4`);
-    expect(await files.readBase64(`${dir}/recording.mp4`)).toBe(
-      Buffer.from([1, 2, 3]).toString('base64'),
-    );
+    expect(Array.from(await new File(uriOf(`${dir}/recording.mp4`)).bytes())).toEqual([1, 2, 3]);
   });
 
   it('delete takes the file away and fails for a file that is not there', async () => {

@@ -236,7 +236,6 @@ describe('getPendingFiles', () => {
     const getAllKeys = jest.spyOn(app.kv, 'getAllKeys');
     const multiGet = jest.spyOn(app.kv, 'multiGet');
     const getItem = jest.spyOn(app.kv, 'getItem');
-    const readBase64 = jest.spyOn(app.files, 'readBase64');
 
     const listed = await app.store.getPendingFiles();
 
@@ -244,7 +243,6 @@ describe('getPendingFiles', () => {
     expect(multiGet).toHaveBeenCalledTimes(1);
     // One look at who is signed in, none at the records one by one.
     expect(getItem.mock.calls).toEqual([['userId']]);
-    expect(readBase64).not.toHaveBeenCalled();
     expect(listed).toHaveLength(10_000);
     const sorted = [...times].sort((a, b) => b - a);
     expect(listed.map((entry) => times[Number(entry.key.slice(8))])).toEqual(sorted);
@@ -360,7 +358,6 @@ describe('files', () => {
   it('copies a recording to a new working copy natively, and leaves nothing of a failed copy', async () => {
     const source = app.store.recordingPath('Meeting a');
     app.files.put(source, 'recorded bytes');
-    const readBase64 = jest.spyOn(app.files, 'readBase64');
 
     const copy = await app.store.copyToWorkingCopy(source);
     const again = await app.store.copyToWorkingCopy(source);
@@ -371,7 +368,6 @@ describe('files', () => {
     ]);
     expect(again).not.toBe(copy);
     expect(app.files.text(copy!)).toBe('recorded bytes');
-    expect(readBase64).not.toHaveBeenCalled();
 
     // The disk fills half way through the copy.
     jest.spyOn(app.files, 'copy').mockImplementationOnce(async (_from, to) => {
