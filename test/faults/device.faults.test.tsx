@@ -16,23 +16,12 @@ import { createTestStore, type TestStore } from '@test/render/testStore';
 import { MonitorApi } from '@/api/MonitorApi';
 import { backgroundRunner } from '@/background/appRunner';
 import type { RunnerHold } from '@/background/runner';
-import type { BackgroundTaskOptions } from '@/platform/backgroundTask';
 import { liveRecording } from '@/recording/appLiveRecording';
 import { useRecorder } from '@/recording/useRecorder';
 import { recordingPath } from '@/storage/recordings';
+import { IMPORT_TASK } from '@/upload/meetingUpload';
 
 import { printFigure } from './support/figures';
-
-const UPLOAD: BackgroundTaskOptions = {
-  taskName: 'Import Meeting',
-  taskTitle: 'Import Meeting',
-  taskDesc: 'Meeting import in progress',
-  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
-  color: '#ff00ff',
-  linkingURI: 'dod.oredodozuva://',
-  foregroundServiceType: 'dataSync',
-  parameters: { delay: 1000 },
-};
 
 interface Outcome {
   lost: boolean;
@@ -97,7 +86,7 @@ class Phone {
   }
 
   async upload(): Promise<RunnerHold> {
-    const hold = backgroundRunner.acquire('upload', UPLOAD);
+    const hold = backgroundRunner.acquire('upload', IMPORT_TASK);
     await this.step();
     const held = await hold;
     await this.step(2000);
@@ -188,7 +177,7 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
     'an upload whose service Android refuses in the background',
     async (phone) => {
       fakeBackgroundTask.device.appInForeground = false;
-      const refused = backgroundRunner.acquire('upload', UPLOAD).catch(() => undefined);
+      const refused = backgroundRunner.acquire('upload', IMPORT_TASK).catch(() => undefined);
       await phone.step(10_500);
       await refused;
       fakeBackgroundTask.device.appInForeground = true;
