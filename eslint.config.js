@@ -23,15 +23,24 @@ const platformOnly = [
   '@react-native-community/netinfo',
   'jwt-decode',
 ];
+// A facility is met at its entry (`@/platform/audio`) or its contract (`@/platform/audio/types`);
+// what lies beside them is the facility's own.
+const FACILITY_INSIDES = {
+  group: ['**/platform/*/*', '!**/platform/*/types'],
+  message: 'Import the facility (@/platform/<name>) or its contract (@/platform/<name>/types).',
+};
 const restricted = (names) => ({
   'no-restricted-imports': [
     'error',
     {
       paths: names.map((name) => ({ name, message: 'Use the adapter in src/platform.' })),
-      patterns: names.map((name) => ({
-        group: [`${name}/*`],
-        message: 'Use the adapter in src/platform.',
-      })),
+      patterns: [
+        ...names.map((name) => ({
+          group: [`${name}/*`],
+          message: 'Use the adapter in src/platform.',
+        })),
+        FACILITY_INSIDES,
+      ],
     },
   ],
 });

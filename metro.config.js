@@ -14,17 +14,29 @@ const GLYPH_SUBSETS = [
 }));
 
 // The browser has no native animation driver: on web, react-native-web's animation helper is
-// reached through src/platform/animatedDriver.web.js, which answers "JS driver" without a warning.
+// reached through src/platform/webBundle/animatedDriver.web.js, which answers "JS driver" without a warning.
 const ANIMATED_HELPER =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]NativeAnimatedHelper\.js$/;
-const ANIMATED_DRIVER = path.join(__dirname, 'src', 'platform', 'animatedDriver.web.js');
+const ANIMATED_DRIVER = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'webBundle',
+  'animatedDriver.web.js',
+);
 
 // react-native-web's `Animated` object holds animated FlatList and SectionList, which carry the
 // virtualized list; nothing uses them, so on web they are a stand-in that says so if ever drawn.
 const ANIMATED_OBJECT =
   /react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const ANIMATED_LISTS = ['./components/AnimatedFlatList', './components/AnimatedSectionList'];
-const ANIMATED_LIST_OMITTED = path.join(__dirname, 'src', 'platform', 'animatedListOmitted.web.js');
+const ANIMATED_LIST_OMITTED = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'webBundle',
+  'animatedListOmitted.web.js',
+);
 
 // The slider's published build is CommonJS: its `require('react-native')` keeps every export of
 // react-native-web in the web bundle. On web it is bundled from the sources it ships (the same

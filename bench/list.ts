@@ -26,7 +26,7 @@ const DAY_MS = 24 * 3600 * 1000;
 
 /** A store of `count` finished recordings with dates in a shuffled order, and their files. */
 function fill(count: number): void {
-  fakeKeyValueStore.clear();
+  fakeKeyValueStore.reset();
   fakeFiles.reset();
   const start = Date.UTC(2024, 0, 1);
   for (let i = 0; i < count; i += 1) {

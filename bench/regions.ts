@@ -44,11 +44,11 @@ async function main(): Promise<void> {
 
     const cases = {
       'all five regions': async () => {
-        fakeKeyValueStore.clear();
+        fakeKeyValueStore.reset();
         return getKRUrls(token);
       },
       'stored region alone': async () => {
-        fakeKeyValueStore.clear();
+        fakeKeyValueStore.reset();
         await writeEntry('serverUrl', emea.value);
         await writeEntry('userId', USER);
         return getKRUrls(token);

@@ -16,10 +16,19 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// eslint-disable-next-line import/first
+/* eslint-disable import/first */
 import { initI18n } from '@/locales/i18n';
+
+import { fakeDeviceLocales } from './fakes/deviceLocales';
+import { fakeKeepAwake } from './fakes/keepAwake';
+/* eslint-enable import/first */
 
 const originalLog = console.log;
 console.log = () => undefined;
 initI18n();
 console.log = originalLog;
+
+beforeEach(() => {
+  fakeDeviceLocales.reset();
+  fakeKeepAwake.reset();
+});

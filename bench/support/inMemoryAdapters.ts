@@ -12,14 +12,14 @@ const here = (file: string) => path.join(__dirname, 'adapters', file);
 
 /** App module (resolved file) -> its in-memory stand-in. */
 const SWAPS = new Map<string, string>([
-  [src('platform/buildSettings.ts'), here('buildSettings.ts')],
-  [src('platform/keyValueStore.ts'), here('keyValueStore.ts')],
-  [src('platform/secureStore.ts'), here('secureStore.ts')],
-  [src('platform/files.ts'), here('files.ts')],
-  [src('platform/oauth.ts'), here('oauth.ts')],
-  [src('platform/cookies.ts'), here('cookies.ts')],
-  [src('platform/alert.ts'), here('alert.ts')],
-  [src('platform/appExit.ts'), here('appExit.ts')],
+  [src('platform/buildSettings/index.ts'), here('buildSettings.ts')],
+  [src('platform/keyValueStore/index.ts'), here('keyValueStore.ts')],
+  [src('platform/secureStore/index.ts'), here('secureStore.ts')],
+  [src('platform/files/index.ts'), here('files.ts')],
+  [src('platform/oauth/index.ts'), here('oauth.ts')],
+  [src('platform/cookies/index.ts'), here('cookies.ts')],
+  [src('platform/alert/index.ts'), here('alert.ts')],
+  [src('platform/appExit/index.ts'), here('appExit.ts')],
   // The screen stack is not part of a Node run.
   [src('app/navigation.ts'), here('navigation.ts')],
 ]);

@@ -1,7 +1,7 @@
 import { config } from '@/api/config';
 import { MeetingsApi, newCancelSource } from '@/api/MeetingsApi';
 import { sleep } from '@/app/sleep';
-import { createNodeFiles } from '@/platform/nodeFiles';
+import { createNodeFiles } from '@test/node/nodeFiles';
 import { createMeetingUpload } from '@/upload/meetingUpload';
 
 import { fakeBackgroundTask } from '../../test/fakes/backgroundTask';

@@ -1,8 +1,8 @@
 // What the browser test does inside the page, bundled with the web sides of the adapters. Each
 // scenario returns plain data for the test to judge.
-import { audio } from '../../src/platform/audio.web';
-import { backgroundTask } from '../../src/platform/backgroundTask.web';
-import { files } from '../../src/platform/files.web';
+import { audio } from '../../src/platform/audio/index.web';
+import { backgroundTask } from '../../src/platform/backgroundTask/index.web';
+import { files } from '../../src/platform/files/index.web';
 import { RECORD_SETTINGS as settings } from '../../src/recording/recordSettings';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

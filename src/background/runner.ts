@@ -1,5 +1,5 @@
 import { describeError } from '@/app/describeError';
-import type { BackgroundTaskApi, BackgroundTaskOptions } from '@/platform/backgroundTask.types';
+import type { BackgroundTaskApi, BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 
 /** Who holds the runner: a recording needs the microphone service type, an upload does not. */
 export type HoldPurpose = 'recording' | 'upload';

@@ -4,11 +4,6 @@ import { permissions } from '@/platform/permissions';
 
 import { permissionSetFor, refusalKeyFor, type RefusalKey } from './permissionRules';
 
-/** The portal screen's hold on app activity changes. */
-export interface ForegroundSubscription {
-  remove(): void;
-}
-
 export type PermissionTextLookup = (key: RefusalKey) => string;
 
 async function requestRefusalKey(): Promise<RefusalKey | null> {
@@ -25,16 +20,16 @@ async function requestRefusalKey(): Promise<RefusalKey | null> {
 }
 
 /**
- * Asks for the recording permissions; true when recording may go on. The subscription is
- * removed for the request so that the system dialog's activity changes go unseen, and added
- * back before any alert shows.
+ * Asks for the recording permissions; true when recording may go on. The portal screen's
+ * foreground subscription is removed (`unsubscribe`) for the request so that the system dialog's
+ * activity changes go unseen, and added back (`resubscribe`) before any alert shows.
  */
 export async function setPermissions(
   t: PermissionTextLookup,
-  subscription?: ForegroundSubscription | null,
+  unsubscribe?: (() => void) | null,
   resubscribe?: () => void,
 ): Promise<boolean> {
-  subscription?.remove();
+  unsubscribe?.();
   const key = await requestRefusalKey();
   resubscribe?.();
   if (key === null) return true;

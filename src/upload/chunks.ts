@@ -1,4 +1,4 @@
-import type { StreamedFilePart } from '@/platform/files.types';
+import type { StreamedFilePart } from '@/platform/files/types';
 import type { UploadCandidate } from '@/state';
 
 /** What the engine needs of a multipart form: the platform's own `FormData`. */

@@ -1,8 +1,8 @@
 import { describeError } from '@/app/describeError';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
-import type { BackgroundTaskOptions } from '@/platform/backgroundTask.types';
-import type { FileRangePart, FilesApi, FileStat } from '@/platform/files.types';
-import type { NotificationsApi } from '@/platform/notifications.types';
+import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
+import type { FileRangePart, FilesApi, FileStat } from '@/platform/files/types';
+import type { NotificationsApi } from '@/platform/notifications/types';
 import { sameFile, type NativeAppDispatch, type UploadCandidate } from '@/state';
 
 import {

@@ -21,10 +21,10 @@ export function useShare(setUploadFile: (candidate: UploadCandidate) => void): v
   });
 
   useEffect(() => {
-    const subscription = shareIntake.subscribe((item) => void handleSharedItem(item, deps.current));
+    const unsubscribe = shareIntake.subscribe((item) => void handleSharedItem(item, deps.current));
     shareIntake.announceInitialShare().catch((error: unknown) => {
       console.error('Error asking for the initial share:', describeError(error));
     });
-    return () => subscription.remove();
+    return unsubscribe;
   }, []);
 }

@@ -12,7 +12,7 @@ export const fakeAlert: AlertApi & {
   last(): ShownAlert | undefined;
   /** Presses the button labelled `text` of the last alert; throws when it has none. */
   press(text: string): void;
-  clear(): void;
+  reset(): void;
 } = {
   shown: [],
   show(title, message, buttons, options) {
@@ -26,7 +26,7 @@ export const fakeAlert: AlertApi & {
     if (!button) throw new Error(`The last alert has no button "${text}"`);
     button.onPress?.();
   },
-  clear() {
+  reset() {
     this.shown = [];
   },
 };

@@ -1,8 +1,11 @@
 import type { AppExitApi } from '@/platform/appExit';
 
-export const fakeAppExit: AppExitApi & { exits: number } = {
+export const fakeAppExit: AppExitApi & { exits: number; reset(): void } = {
   exits: 0,
   exit() {
     this.exits += 1;
+  },
+  reset() {
+    this.exits = 0;
   },
 };

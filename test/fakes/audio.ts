@@ -9,7 +9,7 @@ import {
   recordedFileAddress,
   settleRecorderStop,
   type RecorderStart,
-} from '@/platform/recorderStop';
+} from '@/platform/audio/recorderStop';
 
 import { fakeFiles } from './files';
 
@@ -19,7 +19,7 @@ const TICK_BYTES = new Uint8Array([0xff, 0xf1, 0x50, 0x80]);
 /**
  * One device recorder and player whose ticks and results a test drives. Its recorder follows
  * react-native-nitro-sound 0.2.15 (android/src/main/java/com/margelo/nitro/audiorecorderplayer/
- * Sound.kt) below the adapter, whose stop it shares (src/platform/recorderStop.ts):
+ * Sound.kt) below the adapter, whose stop it shares (src/platform/audio/recorderStop.ts):
  *   122      startRecorder keeps the path before it builds the MediaRecorder, so a failed start
  *            leaves the path behind and the next stop resolves with it (306-312);
  *   125-239  a second start builds a new MediaRecorder over the field without stopping the

@@ -21,7 +21,7 @@ export interface FakeBackgroundTask extends BackgroundTaskApi {
 }
 
 /**
- * The adapter of src/platform/backgroundTask.ts over the library's stand-in: the same option
+ * The adapter of src/platform/backgroundTask/index.ts over the library's stand-in: the same option
  * mapping (one service type in a list, the parameters handed to the body), so app tests see
  * the library's own replacing start and whole stop.
  */

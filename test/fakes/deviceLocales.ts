@@ -1,8 +1,11 @@
 import type { DeviceLocalesApi } from '@/platform/deviceLocales';
 
-export const fakeDeviceLocales: DeviceLocalesApi & { codes: string[] } = {
+export const fakeDeviceLocales: DeviceLocalesApi & { codes: string[]; reset(): void } = {
   codes: ['en'],
   languageCodes() {
     return [...this.codes];
+  },
+  reset() {
+    this.codes = ['en'];
   },
 };

@@ -2,7 +2,7 @@ import type { KeyValueStoreApi } from '@/platform/keyValueStore';
 
 export const fakeKeyValueStore: KeyValueStoreApi & {
   data: Map<string, string>;
-  clear(): void;
+  reset(): void;
 } = {
   data: new Map(),
   async getItem(key) {
@@ -20,7 +20,7 @@ export const fakeKeyValueStore: KeyValueStoreApi & {
   async multiGet(keys) {
     return keys.map((key) => [key, this.data.get(key) ?? null]);
   },
-  clear() {
+  reset() {
     this.data.clear();
   },
 };

@@ -1,8 +1,8 @@
-import { checkedKey } from '@/platform/secureStore.types';
+import { checkedKey } from '@/platform/secureStore/types';
 import type { SecureStoreApi } from '@/platform/secureStore';
 
 // Rejects the keys the real store rejects, so a bad key fails in tests too.
-export const fakeSecureStore: SecureStoreApi & { data: Map<string, string>; clear(): void } = {
+export const fakeSecureStore: SecureStoreApi & { data: Map<string, string>; reset(): void } = {
   data: new Map(),
   async getItem(key) {
     return this.data.get(checkedKey(key)) ?? null;
@@ -13,7 +13,7 @@ export const fakeSecureStore: SecureStoreApi & { data: Map<string, string>; clea
   async deleteItem(key) {
     this.data.delete(checkedKey(key));
   },
-  clear() {
+  reset() {
     this.data.clear();
   },
 };

@@ -17,7 +17,9 @@ export const fakeShareIntake: ShareIntakeApi & {
   subscribe(handler) {
     const own: Handler = (item) => handler(item);
     this.handlers.add(own);
-    return { remove: () => this.handlers.delete(own) };
+    return () => {
+      this.handlers.delete(own);
+    };
   },
   async announceInitialShare() {
     this.initialAsks += 1;

@@ -4,8 +4,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { RANGE_PIECE_BYTES } from '@/platform/nodeFileRange';
-import { createNodeFiles } from '@/platform/nodeFiles';
+import { RANGE_PIECE_BYTES } from '@test/node/nodeFileRange';
+import { createNodeFiles } from '@test/node/nodeFiles';
 
 const MiB = 1024 * 1024;
 const SIZE = 2 * MiB + 300_001;

@@ -22,7 +22,7 @@ jest.mock('@/platform/files', () => {
   const { join } = jest.requireActual('node:path');
   const root = join(jest.requireActual('node:os').tmpdir(), `upload-it-${process.pid}`);
   return {
-    files: jest.requireActual('@/platform/nodeFiles').createNodeFiles({
+    files: jest.requireActual('@test/node/nodeFiles').createNodeFiles({
       cacheDirectory: join(root, 'cache'),
       documentDirectory: join(root, 'document'),
     }),
@@ -52,7 +52,7 @@ beforeEach(async () => {
   await control.reset();
   fakeBackgroundTask.reset();
   fakeNotifications.reset();
-  fakeKeyValueStore.clear();
+  fakeKeyValueStore.reset();
   for (const dir of [files.cacheDirectory(), files.documentDirectory()]) {
     await rm(dir, { recursive: true, force: true });
     await mkdir(dir, { recursive: true });

@@ -64,7 +64,7 @@ describe('raw errors on the console', () => {
 
   it('holds in every folder of the app, the platform adapters and screens included', () => {
     const code = "console.error('Failed:', error);\n";
-    for (const file of ['src/platform/files.ts', 'src/screens/Main.tsx', 'src/app/App.tsx']) {
+    for (const file of ['src/platform/files/index.ts', 'src/screens/Main.tsx', 'src/app/App.tsx']) {
       expect(refusals(code, file)).toEqual([USE_THE_HELPER]);
     }
   });

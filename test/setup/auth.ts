@@ -29,10 +29,10 @@ import { fakeSecureStore } from '../fakes/secureStore';
 /* eslint-enable import/first */
 
 beforeEach(() => {
-  fakeAlert.clear();
-  fakeAppExit.exits = 0;
+  fakeAlert.reset();
+  fakeAppExit.reset();
   fakeCookies.reset();
-  fakeKeyValueStore.clear();
+  fakeKeyValueStore.reset();
   fakeOAuth.reset();
-  fakeSecureStore.clear();
+  fakeSecureStore.reset();
 });

@@ -1,2 +1,2 @@
-export type { FileRangePart, FileStat, FilesApi } from '../../../src/platform/files.types';
+export type { FileRangePart, FileStat, FilesApi } from '../../../src/platform/files/types';
 export { fakeFiles as files } from '../../../test/fakes/files';

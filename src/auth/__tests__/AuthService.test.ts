@@ -105,8 +105,8 @@ describe('handleAuth', () => {
     expect(fakeOAuth.silentCalls).toHaveLength(0);
     expect(await readEntry('accessToken')).toBe('not-a-jwt');
 
-    fakeSecureStore.clear();
-    fakeKeyValueStore.clear();
+    fakeSecureStore.reset();
+    fakeKeyValueStore.reset();
     fakeOAuth.autoAnswer = new Error('cancelled');
     await expect(settle(new AuthService().handleAuth())).resolves.toBeNull();
     expect(fakeSecureStore.data.size).toBe(0);
@@ -121,8 +121,8 @@ describe('handleAuth', () => {
     await expect(Promise.all([first, second])).resolves.toEqual([fresh, fresh]);
 
     // Once it has ended, the next caller (here after a logout) gets a browser session of its own.
-    fakeSecureStore.clear();
-    fakeKeyValueStore.clear();
+    fakeSecureStore.reset();
+    fakeKeyValueStore.reset();
     const third = createAuthentication().authenticate();
     await jest.advanceTimersByTimeAsync(2000);
     expect(fakeOAuth.authorizeCalls).toHaveLength(2);

@@ -12,7 +12,7 @@ function freshCatalogue(codes: string[]) {
 }
 
 afterEach(() => {
-  fakeDeviceLocales.codes = ['en'];
+  fakeDeviceLocales.reset();
 });
 
 describe('text catalogue', () => {

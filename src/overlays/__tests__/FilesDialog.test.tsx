@@ -91,8 +91,8 @@ async function openList(queued: UploadCandidate[] = []) {
 const rows = () => screen.queryAllByTestId(/^file-name-/).map((row) => row.props.children);
 
 beforeEach(() => {
-  fakeKeyValueStore.clear();
-  fakeAlert.clear();
+  fakeKeyValueStore.reset();
+  fakeAlert.reset();
   mockUploadDialog.inputs = undefined;
   mockFileButton.fail = undefined;
   mockFileButton.onFileChange = undefined;

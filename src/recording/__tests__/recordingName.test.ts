@@ -12,7 +12,7 @@ const NAME = 'Meeting Tue Mar 05 2024 9:07:03 AM';
 
 afterEach(() => {
   jest.restoreAllMocks();
-  fakeDeviceLocales.codes = ['en'];
+  fakeDeviceLocales.reset();
 });
 
 describe('recording names', () => {

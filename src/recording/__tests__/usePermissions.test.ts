@@ -142,8 +142,10 @@ describe('setPermissions', () => {
       });
       show.mockImplementation(() => order.push('alert'));
 
-      await setPermissions(t, { remove: () => order.push('remove') }, () =>
-        order.push('resubscribe'),
+      await setPermissions(
+        t,
+        () => order.push('remove'),
+        () => order.push('resubscribe'),
       );
 
       expect(order).toEqual(['remove', 'request', 'resubscribe', ...after]);

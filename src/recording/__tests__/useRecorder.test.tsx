@@ -38,7 +38,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  fakeDeviceLocales.codes = ['en'];
+  fakeDeviceLocales.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -25,7 +25,7 @@ export interface PortalForeground {
   /** Stops watching until the next `watch`. */
   unwatch(): void;
   /** The subscription now held, as the permission step takes it, or nothing. */
-  heldSubscription(): { remove(): void } | null;
+  heldSubscription(): (() => void) | null;
   /** Signs in again and hands the page the Microsoft token; watching pauses meanwhile. */
   reauthenticate(): Promise<void>;
   /** The screen has left the stack: a sign-in still under way neither watches again nor opens a screen. */
@@ -80,7 +80,7 @@ export function createPortalForeground(inputs: PortalForegroundInputs): PortalFo
   return {
     watch,
     unwatch,
-    heldSubscription: () => (unsubscribe ? { remove: unwatch } : null),
+    heldSubscription: () => (unsubscribe ? unwatch : null),
     reauthenticate: signInAgain,
     close() {
       closed = true;

@@ -36,7 +36,7 @@ jest.mock('@/platform/files', () => {
   const { join } = jest.requireActual('node:path');
   const root = join(jest.requireActual('node:os').tmpdir(), `upload-faults-${process.pid}`);
   return {
-    files: jest.requireActual('@/platform/nodeFiles').createNodeFiles({
+    files: jest.requireActual('@test/node/nodeFiles').createNodeFiles({
       cacheDirectory: join(root, 'cache'),
       documentDirectory: join(root, 'document'),
     }),

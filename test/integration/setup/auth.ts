@@ -36,9 +36,9 @@ import { fakeNavigation } from '../support/navigation';
 
 beforeEach(() => {
   fakeCookies.reset();
-  fakeKeyValueStore.clear();
+  fakeKeyValueStore.reset();
   fakeOAuth.reset();
-  fakeSecureStore.clear();
+  fakeSecureStore.reset();
   fakeNavigation.reset();
 });
 

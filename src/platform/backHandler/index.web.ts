@@ -1,0 +1,8 @@
+import type { BackHandlerApi } from './types';
+
+export type { BackHandlerApi } from './types';
+
+// Browsers have no hardware back key to take over.
+export const backHandler: BackHandlerApi = {
+  subscribe: () => () => undefined,
+};

@@ -1,0 +1,27 @@
+import { getDocumentAsync } from 'expo-document-picker';
+
+import type { DocumentPickerApi } from './types';
+
+export type { DocumentPickerApi, PickedFile } from './types';
+
+// The library's web side is a file input. Without `base64: false` it reads the whole file into a
+// data address; with it, the file stays on disk and comes back as a `blob:` address, which the
+// web file store copies by streaming.
+export const documentPicker: DocumentPickerApi = {
+  async pickMediaFile() {
+    const result = await getDocumentAsync({
+      type: ['audio/*', 'video/*'],
+      multiple: false,
+      base64: false,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return undefined;
+    return {
+      name: asset.name,
+      uri: asset.uri,
+      mimeType: asset.mimeType || undefined,
+      size: asset.size,
+      lastModified: asset.lastModified,
+    };
+  },
+};

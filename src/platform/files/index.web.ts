@@ -1,0 +1,47 @@
+import { readFile, removeDirectory, removeFile, writeStream } from './opfs.web';
+import type { FileRangePart, FileStat, FilesApi } from './types';
+
+export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './types';
+
+const CACHE = '/cache';
+const DOCUMENT = '/document';
+
+const isAddress = (from: string) => /^(blob|data|https?):/i.test(from);
+
+async function sourceStream(from: string): Promise<ReadableStream<Uint8Array>> {
+  if (!isAddress(from)) return (await readFile(from)).stream();
+  const response = await fetch(from);
+  if (!response.ok || !response.body) throw new Error(`cannot read ${from}: ${response.status}`);
+  return response.body;
+}
+
+export const files: FilesApi = {
+  cacheDirectory: () => CACHE,
+  documentDirectory: () => DOCUMENT,
+  async stat(path): Promise<FileStat> {
+    const file = await readFile(path);
+    return { filename: file.name, path, size: file.size, lastModified: file.lastModified };
+  },
+  exists: (path) =>
+    readFile(path).then(
+      () => true,
+      () => false,
+    ),
+  // Folders of the file store are made as files are written into them.
+  makeDirectory: async () => undefined,
+  delete: (path) => removeFile(path),
+  deleteDirectory: (path) => removeDirectory(path),
+  copy: async (from, to) => writeStream(to, await sourceStream(from)),
+  async writeBase64(path, base64) {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    await writeStream(path, new Blob([bytes]).stream());
+  },
+  // A slice of a stored file is read only while the request sends it.
+  async rangePart(path, start, end, _name, type): Promise<FileRangePart> {
+    const file = await readFile(path);
+    // As on Android: a range past the end means the file is not what the caller measured.
+    if (end > file.size) throw new Error(`file ended at ${file.size} of ${end}`);
+    const part = file.slice(start, end, type);
+    return { part, dispose: async () => undefined };
+  },
+};

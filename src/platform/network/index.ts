@@ -1,0 +1,9 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { NetworkApi } from './types';
+
+export type { NetworkApi } from './types';
+
+export const network: NetworkApi = {
+  isConnected: async () => (await NetInfo.fetch()).isConnected === true,
+};

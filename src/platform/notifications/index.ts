@@ -1,0 +1,9 @@
+import { dismissAllNotificationsAsync } from 'expo-notifications';
+
+import type { NotificationsApi } from './types';
+
+export type { NotificationsApi } from './types';
+
+export const notifications: NotificationsApi = {
+  dismissAll: () => dismissAllNotificationsAsync(),
+};

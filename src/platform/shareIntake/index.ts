@@ -1,0 +1,20 @@
+import { ShareIntentModule } from 'expo-share-intent';
+
+import type { ShareIntakeApi } from './types';
+import { sharedItemsOf } from './shareItems';
+
+export type { ShareIntakeApi, SharedItem } from './types';
+
+// expo-share-intent 7: getShareIntent() resolves with nothing; the share that opened the app is
+// announced, like every later one, as an "onChange" event whose value is the share record.
+export const shareIntake: ShareIntakeApi = {
+  subscribe(handler) {
+    const subscription = ShareIntentModule?.addListener('onChange', (event) => {
+      for (const item of sharedItemsOf((event as { value?: unknown }).value)) handler(item);
+    });
+    return () => subscription?.remove();
+  },
+  async announceInitialShare() {
+    await ShareIntentModule?.getShareIntent('');
+  },
+};

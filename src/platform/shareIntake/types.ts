@@ -1,0 +1,24 @@
+// The contract: index.ts (Android) and index.web.ts (the web build) both implement it.
+
+/** What the share receiver hands over for one shared file. */
+export interface SharedItem {
+  /** The media type as the sending app gave it, possibly with parameters after a ";". */
+  mimeType?: string;
+  /** The address of the shared content. */
+  data?: string;
+  /**
+   * True when the share receiver itself copied the content into the app's cache directory for
+   * this share, at `data`: a copy made a moment ago, not a file the app already had.
+   */
+  copiedByIntake?: boolean;
+}
+
+export interface ShareIntakeApi {
+  /** Calls the handler with each shared item that arrives, one call per item; the result unsubscribes. */
+  subscribe(handler: (item: SharedItem) => void): () => void;
+  /**
+   * Announces to the subscribers, once, the share with which the app was opened, if any. A share
+   * that arrives before anyone subscribed waits for this call.
+   */
+  announceInitialShare(): Promise<void>;
+}
