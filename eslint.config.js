@@ -107,7 +107,8 @@ module.exports = defineConfig([
     rules: restricted(platformOnly),
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
+    // The benchmarks run the app's HTTP client too.
+    files: ['src/**/*.{ts,tsx}', 'bench/**/*.ts'],
     rules: errorsOnTheConsole,
   },
 ]);

@@ -1,6 +1,8 @@
 // bench:list: the recordings listing (getPendingFiles) over 1,000 and 10,000 records in an
 // in-memory key-value store with in-memory files. The time per record should not grow with the
 // count: one multi-get and one sort. Last line: "bench:list ratio <r>".
+import { describeError } from '../src/app/describeError';
+
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';
 
@@ -84,6 +86,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('bench:list failed:', error);
+  console.error('bench:list failed:', describeError(error));
   process.exit(1);
 });

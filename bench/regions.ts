@@ -2,6 +2,8 @@
 // regions, against the same user with the stored region alone, every region answering 300 ms late.
 // The attempts run side by side, so five should cost little more than one.
 // Last line: "bench:regions ratio <r>".
+import { describeError } from '../src/app/describeError';
+
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';
 import { portFromEnv } from './support/ports';
@@ -102,6 +104,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('bench:regions failed:', error);
+  console.error('bench:regions failed:', describeError(error));
   process.exit(1);
 });

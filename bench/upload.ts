@@ -4,6 +4,8 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { describeError } from '../src/app/describeError';
+
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { portFromEnv } from './support/ports';
 import { startSandboxProcess, type SandboxProcess } from './support/sandboxProcess';
@@ -35,6 +37,6 @@ async function run(): Promise<void> {
 }
 
 run().catch((error: unknown) => {
-  console.error('bench:upload: failed:', error instanceof Error ? error.message : error);
+  console.error('bench:upload: failed:', describeError(error));
   process.exit(1);
 });

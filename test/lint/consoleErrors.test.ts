@@ -62,9 +62,14 @@ describe('raw errors on the console', () => {
     expect(refusals(code)).toEqual([]);
   });
 
-  it('holds in every folder of the app, the platform adapters and screens included', () => {
+  it('holds in every folder of the app, the platform adapters and screens included, and in the benchmarks', () => {
     const code = "console.error('Failed:', error);\n";
-    for (const file of ['src/platform/files/index.ts', 'src/screens/Main.tsx', 'src/app/App.tsx']) {
+    for (const file of [
+      'src/platform/files/index.ts',
+      'src/screens/Main.tsx',
+      'src/app/App.tsx',
+      'bench/upload.ts',
+    ]) {
       expect(refusals(code, file)).toEqual([USE_THE_HELPER]);
     }
   });

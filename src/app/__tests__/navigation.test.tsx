@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { httpClientAx } from '@/api/httpClient';
 import { App } from '@/app/App';
 import {
   getCurrentRouteName,
@@ -8,6 +9,11 @@ import {
   replaceRoute,
   resetToRoute,
 } from '@/app/navigation';
+import { createFakeHttp } from '@test/fakes/http';
+
+// Main asks for the user profile; an answer that never comes keeps its retries (and their
+// give-up, which moves this file's one navigator) out of the later tests.
+beforeAll(() => createFakeHttp(() => 'hang').install(httpClientAx));
 
 describe('navigation service before the container is bound', () => {
   it.each([

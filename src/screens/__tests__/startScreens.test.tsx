@@ -131,7 +131,9 @@ describe('Welcome', () => {
     expect(iam.mock.calls).toHaveLength(attempts);
   });
 
-  it('fades the logo in over 5000 ms on the native side, restarting from 0 until it closes', () => {
+  it('fades the logo in over 5000 ms on the native side, restarting from 0 until it closes', async () => {
+    // The sign-in this start begins is app-wide: it is run out below, so no later test joins it.
+    jest.useFakeTimers();
     fakeOAuth.autoAnswer = new Error('not now');
     const timing = jest.spyOn(Animated, 'timing');
     const loop = jest.spyOn(Animated, 'loop');
@@ -147,6 +149,8 @@ describe('Welcome', () => {
     const stop = jest.spyOn(fade, 'stop');
     screen.unmount();
     expect(stop).toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
   });
 });
 

@@ -21,6 +21,8 @@ const native = jest.mocked(
 );
 
 describe('Android notifications over expo-notifications', () => {
+  beforeEach(() => native.dismissAllNotificationsAsync.mockClear());
+
   it("dismisses all of the app's notifications in one native call", async () => {
     await notifications.dismissAll();
     expect(native.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);

@@ -26,6 +26,11 @@ jest.mock('react-native-webview', () => {
 const { PortalWebView } =
   jest.requireActual<typeof import('@/platform/webView')>('@/platform/webView');
 
+beforeEach(() => {
+  mockNative.props = {};
+  mockNative.calls = [];
+});
+
 /** Runs an injected script on a page at `pageOrigin`; the message events it dispatched. */
 function runInPage(script: string, pageOrigin: string): { data: unknown; target: string }[] {
   const dispatched: { data: unknown; target: string }[] = [];
