@@ -1,4 +1,4 @@
-import type { AlertApi, AlertButton } from '@/platform/alert';
+import type { AlertApi, AlertButton } from '@/platform/alert/types';
 
 export interface ShownAlert {
   title: string;

@@ -1,4 +1,4 @@
-import type { AppActivityApi, AppActivityState } from '@/platform/appActivity';
+import type { AppActivityApi, AppActivityState } from '@/platform/appActivity/types';
 
 type Listener = (state: AppActivityState) => void;
 

@@ -1,4 +1,4 @@
-import type { AppExitApi } from '@/platform/appExit';
+import type { AppExitApi } from '@/platform/appExit/types';
 
 export const fakeAppExit: AppExitApi & { exits: number; reset(): void } = {
   exits: 0,

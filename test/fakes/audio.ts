@@ -4,7 +4,7 @@ import type {
   PlayTick,
   RecordSettings,
   RecordTick,
-} from '@/platform/audio';
+} from '@/platform/audio/types';
 import {
   recordedFileAddress,
   settleRecorderStop,

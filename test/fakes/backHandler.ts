@@ -1,4 +1,4 @@
-import type { BackHandlerApi } from '@/platform/backHandler';
+import type { BackHandlerApi } from '@/platform/backHandler/types';
 
 type Handler = () => boolean;
 

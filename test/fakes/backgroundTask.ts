@@ -2,7 +2,7 @@ import type {
   BackgroundTaskApi,
   BackgroundTaskBody,
   BackgroundTaskOptions,
-} from '@/platform/backgroundTask';
+} from '@/platform/backgroundTask/types';
 
 import { BackgroundActionsStandIn } from './backgroundActions';
 

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '@/platform/buildSettings';
+import type { BuildSettings } from '@/platform/buildSettings/types';
 
 const at = (port: number) => `http://127.0.0.1:${port}`;
 

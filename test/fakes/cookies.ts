@@ -1,4 +1,4 @@
-import type { CookiesApi } from '@/platform/cookies';
+import type { CookiesApi } from '@/platform/cookies/types';
 
 export const fakeCookies: CookiesApi & {
   /** Every clear asked for, in order: "http", "default" or "webView". */

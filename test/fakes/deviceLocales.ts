@@ -1,4 +1,4 @@
-import type { DeviceLocalesApi } from '@/platform/deviceLocales';
+import type { DeviceLocalesApi } from '@/platform/deviceLocales/types';
 
 export const fakeDeviceLocales: DeviceLocalesApi & { codes: string[]; reset(): void } = {
   codes: ['en'],

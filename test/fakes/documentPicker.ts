@@ -1,4 +1,4 @@
-import type { DocumentPickerApi, PickedFile } from '@/platform/documentPicker';
+import type { DocumentPickerApi, PickedFile } from '@/platform/documentPicker/types';
 
 /**
  * A picker whose answer a test sets: a file, nothing (left without a choice) or a failure. With

@@ -1,4 +1,4 @@
-import type { ExternalBrowserApi } from '@/platform/externalBrowser';
+import type { ExternalBrowserApi } from '@/platform/externalBrowser/types';
 
 export const fakeExternalBrowser: ExternalBrowserApi & {
   /** Every address handed to the system browser, in order. */

@@ -1,4 +1,4 @@
-import type { FileRangePart, FileStat, FilesApi } from '@/platform/files';
+import type { FileRangePart, FileStat, FilesApi } from '@/platform/files/types';
 
 interface StoredFile {
   bytes: Uint8Array;

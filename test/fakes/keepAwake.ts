@@ -1,4 +1,4 @@
-import type { KeepAwakeApi } from '@/platform/keepAwake';
+import type { KeepAwakeApi } from '@/platform/keepAwake/types';
 
 export const fakeKeepAwake: KeepAwakeApi & { held: Set<string>; reset(): void } = {
   held: new Set(),

@@ -1,4 +1,4 @@
-import type { KeyValueStoreApi } from '@/platform/keyValueStore';
+import type { KeyValueStoreApi } from '@/platform/keyValueStore/types';
 
 export const fakeKeyValueStore: KeyValueStoreApi & {
   data: Map<string, string>;

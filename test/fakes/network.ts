@@ -1,4 +1,4 @@
-import type { NetworkApi } from '@/platform/network';
+import type { NetworkApi } from '@/platform/network/types';
 
 export const fakeNetwork: NetworkApi & { connected: boolean; reset(): void } = {
   connected: true,

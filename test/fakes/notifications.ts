@@ -1,4 +1,4 @@
-import type { NotificationsApi } from '@/platform/notifications';
+import type { NotificationsApi } from '@/platform/notifications/types';
 
 export const fakeNotifications: NotificationsApi & { dismissals: number; reset(): void } = {
   dismissals: 0,

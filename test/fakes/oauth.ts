@@ -1,4 +1,4 @@
-import type { OAuthApi, OAuthPrompt, OAuthResult } from '@/platform/oauth';
+import type { OAuthApi, OAuthPrompt, OAuthResult } from '@/platform/oauth/types';
 
 type Answer = OAuthResult | Error;
 

@@ -1,4 +1,4 @@
-import type { PermissionsApi, PermissionStatus } from '@/platform/permissions';
+import type { PermissionsApi, PermissionStatus } from '@/platform/permissions/types';
 
 export const fakePermissions: PermissionsApi & {
   level: number;

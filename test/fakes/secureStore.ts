@@ -1,5 +1,5 @@
 import { checkedKey } from '@/platform/secureStore/types';
-import type { SecureStoreApi } from '@/platform/secureStore';
+import type { SecureStoreApi } from '@/platform/secureStore/types';
 
 // Rejects the keys the real store rejects, so a bad key fails in tests too.
 export const fakeSecureStore: SecureStoreApi & { data: Map<string, string>; reset(): void } = {

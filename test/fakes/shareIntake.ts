@@ -1,4 +1,4 @@
-import type { ShareIntakeApi, SharedItem } from '@/platform/shareIntake';
+import type { ShareIntakeApi, SharedItem } from '@/platform/shareIntake/types';
 
 type Handler = (item: SharedItem) => void;
 

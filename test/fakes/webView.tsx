@@ -1,6 +1,6 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 
-import type { PortalWebViewHandle, PortalWebViewProps } from '@/platform/webView';
+import type { PortalWebViewHandle, PortalWebViewProps } from '@/platform/webView/types';
 
 /** What the screen did to the web view: its last props and every handle call. */
 export const fakeWebView = {
