@@ -19,6 +19,7 @@ import {
   type Box,
 } from './support/layoutProbe';
 import { Road } from './support/road';
+import { toneWav } from './support/toneWav';
 
 // The list, the player and the dialogs as a user meets them on two common phone widths (density 2,
 // a touch screen): what must be pressed lies inside its dialog and is what a tap at its centre
@@ -46,27 +47,6 @@ const PLAIN = {
   displayName: 'Meeting Tue Mar 05 2024 11:42:17 AM',
 };
 
-/** A mono 16-bit PCM WAV file of four seconds of 440 Hz tone. */
-function toneWav(seconds = 4, rate = 8000): number[] {
-  const samples = seconds * rate;
-  const bytes = Buffer.alloc(44 + samples * 2);
-  bytes.write('RIFF', 0, 'ascii');
-  bytes.writeUInt32LE(36 + samples * 2, 4);
-  bytes.write('WAVEfmt ', 8, 'ascii');
-  bytes.writeUInt32LE(16, 16);
-  bytes.writeUInt16LE(1, 20);
-  bytes.writeUInt16LE(1, 22);
-  bytes.writeUInt32LE(rate, 24);
-  bytes.writeUInt32LE(rate * 2, 28);
-  bytes.writeUInt16LE(2, 32);
-  bytes.writeUInt16LE(16, 34);
-  bytes.write('data', 36, 'ascii');
-  bytes.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++)
-    bytes.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
-  return [...bytes];
-}
-
 /** Two finished recordings kept for later: records in the key-value store, files in the file store. */
 async function keepRecordings(): Promise<void> {
   for (const recording of [LONG, PLAIN]) {
@@ -88,7 +68,7 @@ async function keepRecordings(): Promise<void> {
           .then((handle) => handle.createWritable())
           .then((out) => out.write(new Uint8Array(bytes)).then(() => out.close()));
       },
-      { rec: recording, bytes: toneWav() },
+      { rec: recording, bytes: toneWav(4) },
     );
   }
 }

@@ -1,5 +1,5 @@
-import type { BuildKind } from '@/platform/buildKind';
-import type { BuildSettings } from '@/platform/buildSettings';
+import type { BuildKind } from '@/platform/buildKind/types';
+import type { BuildSettings } from '@/platform/buildSettings/types';
 
 import { addressFault, type AddressFault } from './serviceAddress';
 

@@ -2,7 +2,8 @@ import { describeError } from '@/app/describeError';
 import { sleep } from '@/app/sleep';
 import { cookies } from '@/platform/cookies';
 import { decodeJwtPayload } from '@/platform/jwt';
-import { oauth, type OAuthResult } from '@/platform/oauth';
+import { oauth } from '@/platform/oauth';
+import type { OAuthResult } from '@/platform/oauth/types';
 
 import { readEntry, removeEntry, writeEntry, type StoredEntryKey } from './storedEntries';
 

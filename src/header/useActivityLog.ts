@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { appActivity, type AppActivityState } from '@/platform/appActivity';
+import { appActivity } from '@/platform/appActivity';
+import type { AppActivityState } from '@/platform/appActivity/types';
 
 /** Writes the app's activity state to the console on first show and on every change. */
 export function useActivityLog(): AppActivityState {

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { describeError } from '@/app/describeError';
 import { useAppTheme } from '@/app/theme';
-import type { PlayTick } from '@/platform/audio';
+import type { PlayTick } from '@/platform/audio/types';
 
 import { formatTime } from './formatTime';
 import { claimPlayer, ownsPlayer, sharedPlayer } from './player/sharedPlayer';

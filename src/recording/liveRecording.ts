@@ -1,7 +1,7 @@
 import { describeError } from '@/app/describeError';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
-import type { AudioApi, AudioRecorderPlayer } from '@/platform/audio';
-import type { BackgroundTaskOptions } from '@/platform/backgroundTask';
+import type { AudioApi, AudioRecorderPlayer } from '@/platform/audio/types';
+import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 
 import { nameFromRecordedAddress, recordingNameAt } from './recordingName';
 import { RECORD_SETTINGS } from './recordSettings';

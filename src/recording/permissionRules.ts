@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '@/platform/permissions';
+import type { PermissionStatus } from '@/platform/permissions/types';
 
 export const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
 export const READ_MEDIA_AUDIO = 'android.permission.READ_MEDIA_AUDIO';

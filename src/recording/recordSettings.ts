@@ -1,4 +1,4 @@
-import type { RecordSettings } from '@/platform/audio';
+import type { RecordSettings } from '@/platform/audio/types';
 
 /**
  * Every recording: mono speech at 44,100 Hz and 64,000 bit/s. The library's default (48 kHz

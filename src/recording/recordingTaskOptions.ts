@@ -1,4 +1,4 @@
-import type { BackgroundTaskOptions } from '@/platform/backgroundTask';
+import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 
 /** The runner's options while recording; the texts are of namespace `recording`. */
 export function recordingTaskOptions(t: (key: string) => string): BackgroundTaskOptions {

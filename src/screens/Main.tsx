@@ -11,7 +11,8 @@ import type { RootStackParamList } from '@/app/routes';
 import { appStyle } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
 import { AppHeader } from '@/header/AppHeader';
-import { PortalWebView, type WebViewMessageEvent } from '@/platform/webView';
+import { PortalWebView } from '@/platform/webView';
+import type { WebViewMessageEvent } from '@/platform/webView/types';
 import { setPermissions } from '@/recording/usePermissions';
 import {
   NativeAppGlobalContext,

@@ -1,5 +1,6 @@
 import { describeError } from '@/app/describeError';
-import { files, type FileStat } from '@/platform/files';
+import { files } from '@/platform/files';
+import type { FileStat } from '@/platform/files/types';
 import { RecordFormat } from '@/platform/recordFormat';
 
 import { clearLeftoverWorkingCopies, deleteWorkingCopy, newWorkingCopyPath } from './workingCopies';

@@ -7,7 +7,7 @@ import { removeFileFromStorage } from './recordingEntries';
 import { deleteFile } from './recordingFiles';
 
 export { RecordFormat, recordMediaType } from '@/platform/recordFormat';
-export type { FileStat } from '@/platform/files';
+export type { FileStat } from '@/platform/files/types';
 export {
   changeFileName,
   removeFileFromStorage,

@@ -6,7 +6,7 @@ import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
 import { appStyle } from '@/app/styles';
 import { useAppTheme } from '@/app/theme';
-import type { FileStat } from '@/platform/files';
+import type { FileStat } from '@/platform/files/types';
 
 import { pickMediaToWorkingCopy } from './pickMediaFile';
 

@@ -1,4 +1,4 @@
-import type { SharedItem } from '@/platform/shareIntake';
+import type { SharedItem } from '@/platform/shareIntake/types';
 import { files } from '@/platform/files';
 import { getCacheDir, getFilePrefix } from '@/storage/recordings';
 

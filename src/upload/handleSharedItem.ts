@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { UsersApi } from '@/api/UsersApi';
 import { describeError } from '@/app/describeError';
 import { systemAlert } from '@/platform/alert';
-import type { SharedItem } from '@/platform/shareIntake';
+import type { SharedItem } from '@/platform/shareIntake/types';
 import type { NativeAppDispatch, UploadCandidate } from '@/state';
 import { getFileStats, saveFileToStorage, updateFileStatusInStorage } from '@/storage/recordings';
 

@@ -1,5 +1,5 @@
 import { documentPicker } from '@/platform/documentPicker';
-import type { FileStat } from '@/platform/files';
+import type { FileStat } from '@/platform/files/types';
 import {
   copyToWorkingCopy,
   deleteWorkingCopy,

@@ -12,7 +12,7 @@ import { renderApp } from '@test/render/renderApp';
 
 import { navigationRef } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import type { PortalWebViewProps } from '@/platform/webView';
+import type { PortalWebViewProps } from '@/platform/webView/types';
 import { Main } from '@/screens/Main';
 import type { NativeAppGlobalValue } from '@/state';
 

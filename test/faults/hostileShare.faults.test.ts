@@ -6,7 +6,7 @@ import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { getFixedT } from 'i18next';
 
 import { UsersApi } from '@/api/UsersApi';
-import type { SharedItem } from '@/platform/shareIntake';
+import type { SharedItem } from '@/platform/shareIntake/types';
 import { handleSharedItem } from '@/upload/handleSharedItem';
 import { liesDirectlyIn } from '@/upload/shareName';
 

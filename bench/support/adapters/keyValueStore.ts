@@ -1,2 +1,2 @@
-export type { KeyValueStoreApi } from '../../../src/platform/keyValueStore';
+export type { KeyValueStoreApi } from '../../../src/platform/keyValueStore/types';
 export { fakeKeyValueStore as keyValueStore } from '../../../test/fakes/keyValueStore';

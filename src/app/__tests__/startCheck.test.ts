@@ -1,4 +1,4 @@
-import type { BuildSettings } from '@/platform/buildSettings';
+import type { BuildSettings } from '@/platform/buildSettings/types';
 import { testBuildSettings } from '@test/fakes/buildSettings';
 
 import { refusedSettings } from '../startCheck';

@@ -1,7 +1,7 @@
 import { BackgroundActionsStandIn } from '@test/fakes/backgroundActions';
 import { createFakeBackgroundTask, type FakeBackgroundTask } from '@test/fakes/backgroundTask';
 
-import type { BackgroundTaskOptions } from '@/platform/backgroundTask';
+import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 
 import { createBackgroundRunner, RunnerStartError, type BackgroundRunner } from '../runner';
 

@@ -1,4 +1,5 @@
-import { audio, type AudioRecorderPlayer } from '@/platform/audio';
+import { audio } from '@/platform/audio';
+import type { AudioRecorderPlayer } from '@/platform/audio/types';
 
 let player: AudioRecorderPlayer | undefined;
 let owner = 0;

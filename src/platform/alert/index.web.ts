@@ -4,8 +4,6 @@ import type { AlertApi, AlertButton } from './types';
 import { holdFocus } from '../dialogFocus/modalFocus.web';
 import { css, textButtonLook } from './webLooks';
 
-export type { AlertApi, AlertButton } from './types';
-
 let shown = 0;
 
 // The browser has no system alert, so draw a small modal dialog of our own, with the kit's

@@ -2,8 +2,6 @@ import { AppState } from 'react-native';
 
 import type { AppActivityApi, AppActivityState } from './types';
 
-export type { AppActivityApi, AppActivityState } from './types';
-
 export const appActivity: AppActivityApi = {
   current: () => AppState.currentState as AppActivityState,
   subscribe(listener) {

@@ -1,7 +1,5 @@
 import type { AppExitApi } from './types';
 
-export type { AppExitApi } from './types';
-
 // A tab cannot end the browser; closing works for windows the app opened, else nothing happens.
 export const appExit: AppExitApi = {
   exit: () => window.close(),

@@ -9,8 +9,6 @@ import type { AudioApi, AudioRecorderPlayer, RecordSettings } from './types';
 import { files } from '../files';
 import { settleRecorderStop, type RecorderStart } from './recorderStop';
 
-export type { AudioApi, AudioRecorderPlayer, PlayTick, RecordSettings, RecordTick } from './types';
-
 const androidSettings = (settings: RecordSettings) => ({
   AudioSourceAndroid: AudioSourceAndroidType[settings.audioSource],
   AudioEncoderAndroid: AudioEncoderAndroidType[settings.audioEncoder],

@@ -2,8 +2,6 @@ import type { AudioApi, AudioRecorderPlayer } from './types';
 import { createWebPlayer } from './webPlayer.web';
 import { createWebRecorder } from './webRecorder.web';
 
-export type { AudioApi, AudioRecorderPlayer, PlayTick, RecordSettings, RecordTick } from './types';
-
 // Ticks come every half second until a user sets another interval.
 const DEFAULT_INTERVAL_MS = 500;
 

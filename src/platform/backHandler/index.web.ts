@@ -1,7 +1,5 @@
 import type { BackHandlerApi } from './types';
 
-export type { BackHandlerApi } from './types';
-
 // Browsers have no hardware back key to take over.
 export const backHandler: BackHandlerApi = {
   subscribe: () => () => undefined,

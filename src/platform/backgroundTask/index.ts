@@ -2,14 +2,6 @@ import BackgroundService from 'react-native-background-actions';
 
 import type { BackgroundTaskApi } from './types';
 
-export type {
-  BackgroundNotification,
-  BackgroundTaskApi,
-  BackgroundTaskBody,
-  BackgroundTaskOptions,
-  BackgroundTaskParameters,
-} from './types';
-
 export const backgroundTask: BackgroundTaskApi = {
   start: (body, { foregroundServiceType, parameters, ...notification }) =>
     BackgroundService.start((data) => body(data ?? parameters), {

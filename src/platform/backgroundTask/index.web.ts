@@ -2,14 +2,6 @@ import { describeError } from '@/app/describeError';
 
 import type { BackgroundTaskApi } from './types';
 
-export type {
-  BackgroundNotification,
-  BackgroundTaskApi,
-  BackgroundTaskBody,
-  BackgroundTaskOptions,
-  BackgroundTaskParameters,
-} from './types';
-
 // The page itself keeps running while its tab is open: the body runs in the page, without a
 // notification. Like the Android runner, isRunning is true from start until stop (or until the
 // body ends), so a body that waits while the runner runs ends after stop.

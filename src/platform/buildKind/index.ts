@@ -2,6 +2,4 @@ import { Platform } from 'react-native';
 
 import type { BuildKind } from './types';
 
-export type { BuildKind } from './types';
-
 export const buildKind: BuildKind = { platform: Platform.OS, development: __DEV__ };

@@ -2,8 +2,6 @@ import Constants from 'expo-constants';
 
 import type { BuildSettings } from './types';
 
-export type { BuildSettings, RegionBuildSetting } from './types';
-
 /** The settings app.config.ts baked into the build. */
 export function readBuildSettings(): BuildSettings {
   const extra = Constants.expoConfig?.extra as { buildSettings?: BuildSettings } | undefined;

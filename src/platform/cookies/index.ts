@@ -2,8 +2,6 @@ import * as ReactNative from 'react-native';
 
 import type { CookiesApi } from './types';
 
-export type { CookiesApi } from './types';
-
 // Not in React Native's public types, but exported: clears android.webkit.CookieManager,
 // the one store that the HTTP stack and the web view share on Android.
 const { Networking } = ReactNative as unknown as {

@@ -1,7 +1,5 @@
 import type { CookiesApi } from './types';
 
-export type { CookiesApi } from './types';
-
 // The page can only reach the cookies of its own origin that scripts may see.
 function clearDocumentCookies(): boolean {
   for (const pair of document.cookie.split(';')) {

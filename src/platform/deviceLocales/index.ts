@@ -2,8 +2,6 @@ import { getLocales } from 'expo-localization';
 
 import type { DeviceLocalesApi } from './types';
 
-export type { DeviceLocalesApi } from './types';
-
 export const deviceLocales: DeviceLocalesApi = {
   languageCodes: () =>
     getLocales()

@@ -2,8 +2,6 @@ import { getDocumentAsync } from 'expo-document-picker';
 
 import type { DocumentPickerApi } from './types';
 
-export type { DocumentPickerApi, PickedFile } from './types';
-
 // No copy is asked of the picker: the app copies the picked file natively itself.
 export const documentPicker: DocumentPickerApi = {
   async pickMediaFile() {

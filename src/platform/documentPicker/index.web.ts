@@ -2,8 +2,6 @@ import { getDocumentAsync } from 'expo-document-picker';
 
 import type { DocumentPickerApi } from './types';
 
-export type { DocumentPickerApi, PickedFile } from './types';
-
 // The library's web side is a file input. Without `base64: false` it reads the whole file into a
 // data address; with it, the file stays on disk and comes back as a `blob:` address, which the
 // web file store copies by streaming.

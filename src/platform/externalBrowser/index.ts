@@ -2,8 +2,6 @@ import { Linking } from 'react-native';
 
 import type { ExternalBrowserApi } from './types';
 
-export type { ExternalBrowserApi } from './types';
-
 export const externalBrowser: ExternalBrowserApi = {
   async open(url) {
     await Linking.openURL(url);

@@ -4,8 +4,6 @@ import { describeError } from '@/app/describeError';
 
 import type { FileRangePart, FileStat, FilesApi } from './types';
 
-export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './types';
-
 // FileHandle reads and writes synchronously: keep each step small so the thread stays free.
 const COPY_STEP = 1024 * 1024;
 const PART_NAME = /^chunk-\d+-\d+\.part$/;

@@ -1,8 +1,6 @@
 import { readFile, removeDirectory, removeFile, writeStream } from './opfs.web';
 import type { FileRangePart, FileStat, FilesApi } from './types';
 
-export type { FileRangePart, FileStat, FilesApi, StreamedFilePart } from './types';
-
 const CACHE = '/cache';
 const DOCUMENT = '/document';
 

@@ -2,8 +2,6 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 
 import type { KeepAwakeApi } from './types';
 
-export type { KeepAwakeApi } from './types';
-
 export const keepAwake: KeepAwakeApi = {
   activate: (tag) => activateKeepAwakeAsync(tag),
   deactivate: (tag) => deactivateKeepAwake(tag),

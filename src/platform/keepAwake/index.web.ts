@@ -2,8 +2,6 @@ import { describeError } from '@/app/describeError';
 
 import type { KeepAwakeApi } from './types';
 
-export type { KeepAwakeApi } from './types';
-
 /** The parts of the Screen Wake Lock API this side uses. */
 export interface ScreenWakeLock {
   request(type: 'screen'): Promise<WakeLockHold>;

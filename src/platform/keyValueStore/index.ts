@@ -2,8 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStoreApi } from './types';
 
-export type { KeyValueStoreApi } from './types';
-
 export const keyValueStore: KeyValueStoreApi = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

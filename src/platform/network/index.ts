@@ -2,8 +2,6 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { NetworkApi } from './types';
 
-export type { NetworkApi } from './types';
-
 export const network: NetworkApi = {
   isConnected: async () => (await NetInfo.fetch()).isConnected === true,
 };

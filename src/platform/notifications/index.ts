@@ -2,8 +2,6 @@ import { dismissAllNotificationsAsync } from 'expo-notifications';
 
 import type { NotificationsApi } from './types';
 
-export type { NotificationsApi } from './types';
-
 export const notifications: NotificationsApi = {
   dismissAll: () => dismissAllNotificationsAsync(),
 };

@@ -1,7 +1,5 @@
 import { createOAuthClient } from './oauthClient';
 
-export type { OAuthApi, OAuthPrompt, OAuthResult } from './types';
-
 // The app's link scheme brings the browser's answer back to the app.
 export const OAUTH_REDIRECT_URI = 'dod.oredodozuva://oauth/auth';
 

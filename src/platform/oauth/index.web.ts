@@ -4,8 +4,6 @@ import { createOAuthClient } from './oauthClient';
 import { withSignInPrompt } from './signInPrompt';
 import { createSignInPromptView } from './signInPromptView.web';
 
-export type { OAuthApi, OAuthPrompt, OAuthResult } from './types';
-
 // The sign-in popup loads the app at the redirect address; this hands the answer to the
 // opener and closes the popup.
 WebBrowser.maybeCompleteAuthSession();

@@ -2,8 +2,6 @@ import { Linking, PermissionsAndroid, Platform, type Permission } from 'react-na
 
 import type { PermissionsApi } from './types';
 
-export type { PermissionsApi, PermissionStatus } from './types';
-
 export const permissions: PermissionsApi = {
   apiLevel: () => Number(Platform.Version),
   requestMultiple: (names) => PermissionsAndroid.requestMultiple(names as Permission[]),

@@ -1,7 +1,5 @@
 import type { PermissionsApi } from './types';
 
-export type { PermissionsApi, PermissionStatus } from './types';
-
 // The browser asks for the microphone itself when a recording starts, and has no
 // notification or storage permissions the app must hold first.
 export const permissions: PermissionsApi = {

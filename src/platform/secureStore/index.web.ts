@@ -1,7 +1,5 @@
 import { checkedKey, type SecureStoreApi } from './types';
 
-export type { SecureStoreApi } from './types';
-
 // The browser has no encrypted store: the web build is a demo, so tokens live in session
 // storage and vanish with the tab.
 export const secureStore: SecureStoreApi = {

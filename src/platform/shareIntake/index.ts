@@ -3,8 +3,6 @@ import { ShareIntentModule } from 'expo-share-intent';
 import type { ShareIntakeApi } from './types';
 import { sharedItemsOf } from './shareItems';
 
-export type { ShareIntakeApi, SharedItem } from './types';
-
 // expo-share-intent 7: getShareIntent() resolves with nothing; the share that opened the app is
 // announced, like every later one, as an "onChange" event whose value is the share record.
 export const shareIntake: ShareIntakeApi = {

@@ -1,7 +1,5 @@
 import type { ShareIntakeApi } from './types';
 
-export type { ShareIntakeApi, SharedItem } from './types';
-
 // A browser has no share sheet that targets the app: no share ever arrives.
 export const shareIntake: ShareIntakeApi = {
   subscribe: () => () => undefined,

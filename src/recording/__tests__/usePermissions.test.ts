@@ -1,7 +1,8 @@
 import { fakePermissions } from '@test/fakes/permissions';
 
-import { systemAlert, type AlertButton } from '@/platform/alert';
-import type { PermissionStatus } from '@/platform/permissions';
+import { systemAlert } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert/types';
+import type { PermissionStatus } from '@/platform/permissions/types';
 import {
   POST_NOTIFICATIONS,
   READ_EXTERNAL_STORAGE,

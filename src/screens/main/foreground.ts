@@ -1,5 +1,5 @@
 import { describeError } from '@/app/describeError';
-import type { AppActivityState } from '@/platform/appActivity';
+import type { AppActivityState } from '@/platform/appActivity/types';
 
 import type { OutgoingMessage } from './bridge';
 

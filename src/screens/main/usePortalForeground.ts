@@ -4,7 +4,8 @@ import { useEffect, useMemo } from 'react';
 import { navigate } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
 import { useAuthentication } from '@/auth/useAuthentication';
-import { appActivity, type AppActivityState } from '@/platform/appActivity';
+import { appActivity } from '@/platform/appActivity';
+import type { AppActivityState } from '@/platform/appActivity/types';
 import { network } from '@/platform/network';
 
 import type { OutgoingMessage } from './bridge';

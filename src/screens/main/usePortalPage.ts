@@ -9,7 +9,7 @@ import type {
   WebViewLoadEndEvent,
   WebViewNavigation,
   WebViewProgressEvent,
-} from '@/platform/webView';
+} from '@/platform/webView/types';
 
 import { createGuardedPoster, type OutgoingMessage } from './bridge';
 import { decideAddress, decideLoadEnd } from './pageRules';

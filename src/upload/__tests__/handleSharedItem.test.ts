@@ -4,7 +4,7 @@ import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { getFixedT } from 'i18next';
 
 import { UsersApi, type UserProfile } from '@/api/UsersApi';
-import type { SharedItem } from '@/platform/shareIntake';
+import type { SharedItem } from '@/platform/shareIntake/types';
 import type { NativeAppAction, UploadCandidate } from '@/state';
 import { onDeleteFile } from '@/storage/recordings';
 import { handleSharedItem } from '@/upload/handleSharedItem';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import type { PortalWebViewHandle } from '@/platform/webView';
+import type { PortalWebViewHandle } from '@/platform/webView/types';
 import { originCheckedPostScript } from '@/platform/webView/webViewPost';
 
 // The real adapter over a stand-in of the native component.

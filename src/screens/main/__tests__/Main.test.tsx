@@ -14,7 +14,7 @@ import { useSetupHttpClient } from '@/api/httpClient';
 import { displayError } from '@/screens/main/displayError';
 import { navigationRef, replaceRoute } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import type { PortalWebViewProps } from '@/platform/webView';
+import type { PortalWebViewProps } from '@/platform/webView/types';
 import { Main } from '@/screens/Main';
 import type { NativeAppGlobalValue } from '@/state';
 

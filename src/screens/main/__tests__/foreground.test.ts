@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { AppActivityState } from '@/platform/appActivity';
+import type { AppActivityState } from '@/platform/appActivity/types';
 import type { OutgoingMessage } from '@/screens/main/bridge';
 import { onActivityChange, reauthenticate } from '@/screens/main/foreground';
 import { useRefreshApp } from '@/screens/main/useRefreshApp';
