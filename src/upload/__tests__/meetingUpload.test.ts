@@ -1,7 +1,7 @@
 import { sleep } from '@/app/sleep';
 import { RunnerStartError, type BackgroundRunner } from '@/background/runner';
 import { RecordFormat } from '@/platform/recordFormat';
-import type { UploadCandidate } from '@/state';
+import type { UploadCandidate, UploadFileFacts } from '@/state';
 import { copyToWorkingCopy, deleteWorkingCopy, workingCopiesRoot } from '@/storage/recordings';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
@@ -65,6 +65,15 @@ const recording = (name: string, size: number, extra: Partial<UploadCandidate> =
     ...extra,
   };
 };
+
+/** A picked file's candidate: its facts are the file's own, its subject `name`. */
+const pickedFile = (name: string, data: UploadFileFacts, type = 'video/mp4'): UploadCandidate => ({
+  name,
+  time: MARCH_5,
+  type,
+  data,
+  platformType: 'MobileImport',
+});
 
 function setup(
   replies: Reply[] = [],
@@ -275,7 +284,7 @@ describe('the request fields', () => {
     const { requests, deleted, queue } = setup();
     fakeFiles.put('/picked/clip.mp4', 'abcdef', MARCH_5);
     const data = await fakeFiles.stat('/picked/clip.mp4');
-    queue({ name: 'Clip', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    queue(pickedFile('Clip', data));
     await settle();
     expect(requests.map((r) => r.fields.filename)).toEqual(['clip.mp4', 'clip.mp4']);
     expect(requests[0]?.parts.at(-1)).toMatchObject({ name: 'clip.mp4', type: 'video/mp4' });
@@ -286,7 +295,7 @@ describe('the request fields', () => {
   it('an empty file that cannot be read goes out without the file part, as the server decides', async () => {
     const { store, requests, queue } = setup();
     const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 0, lastModified: 0 };
-    queue({ name: 'Gone', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    queue(pickedFile('Gone', data));
     await settle();
     expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
     expect(requests[0]?.parts.map((p) => p.fieldName)).not.toContain('file');
@@ -297,7 +306,7 @@ describe('the request fields', () => {
     const { requests, queue } = setup();
     fakeFiles.put('/picked/clip', 'abc', MARCH_5);
     const data = await fakeFiles.stat('/picked/clip');
-    queue({ name: 'Clip', time: MARCH_5, type: '', data, platformType: 'MobileImport' });
+    queue(pickedFile('Clip', data, ''));
     await settle();
     expect(requests[0]?.parts.at(-1)).toMatchObject({ type: 'application/octet-stream' });
   });
@@ -424,13 +433,7 @@ describe('one run, one file', () => {
     expect(workingCopies()).toEqual([pickedCopy]);
 
     const data = await fakeFiles.stat(pickedCopy!);
-    queue({
-      name: 'other.aac',
-      time: MARCH_5,
-      type: 'audio/aac',
-      data,
-      platformType: 'MobileImport',
-    });
+    queue(pickedFile('other.aac', data, 'audio/aac'));
     await settle();
     expect(requests.slice(3).flatMap((r) => r.bytes ?? [])).toEqual([...pickedBytes]);
     expect(workingCopies()).toEqual([]);
@@ -468,13 +471,7 @@ describe('one run, one file', () => {
     const data = await fakeFiles.stat(copy);
     const { store, queue } = setup([new Error('Request failed with status code 500')]);
     queue(recording('Meeting A', N));
-    queue({
-      name: 'other.aac',
-      time: MARCH_5,
-      type: 'audio/aac',
-      data,
-      platformType: 'MobileImport',
-    });
+    queue(pickedFile('other.aac', data, 'audio/aac'));
     await settle();
     expect(store.state.filesToUpload).toEqual([]);
     expect(workingCopies()).toEqual([]);
@@ -508,7 +505,7 @@ describe('a run that cannot go on fails, with the error dialog, and keeps the re
   it('a picked file gone before its first chunk sends nothing', async () => {
     const { store, requests, queue } = setup();
     const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 3, lastModified: 0 };
-    queue({ name: 'Gone', time: MARCH_5, type: 'video/mp4', data, platformType: 'MobileImport' });
+    queue(pickedFile('Gone', data));
     await settle();
     expect(requests).toEqual([]);
     expect(store.state).toMatchObject({ showUploadError: true, progress: -1 });
