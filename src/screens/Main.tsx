@@ -14,11 +14,7 @@ import { AppHeader } from '@/header/AppHeader';
 import { PortalWebView } from '@/platform/webView';
 import type { WebViewMessageEvent } from '@/platform/webView/types';
 import { setPermissions } from '@/recording/usePermissions';
-import {
-  NativeAppGlobalContext,
-  useNativeAppGlobalContextReducer,
-  type NativeAppGlobalValue,
-} from '@/state';
+import { NativeAppGlobalContext, useNativeAppGlobalContextReducer } from '@/state';
 
 import { LoadingSpinner } from './main/LoadingSpinner';
 import { handlePageMessage } from './main/bridge';
@@ -59,11 +55,6 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
     [foreground, t],
   );
 
-  const contextValue = useMemo<NativeAppGlobalValue>(
-    () => ({ state, dispatch, checkPermission }),
-    [state, dispatch, checkPermission],
-  );
-
   const onMessage = (event: WebViewMessageEvent) => {
     handlePageMessage(event.nativeEvent.data, event.nativeEvent.url, {
       regionOrigin,
@@ -78,7 +69,7 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   const disableLogout = state.isRecording || state.progress > -1 || state.showUploadFileDialog;
 
   return (
-    <NativeAppGlobalContext.Provider value={contextValue}>
+    <NativeAppGlobalContext.Provider value={{ state, dispatch, checkPermission }}>
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         <AppHeader onBeforeLogout={foreground.unwatch} disableLogout={disableLogout} />
         <View style={styles.body}>

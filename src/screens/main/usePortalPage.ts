@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { displayError, type TextLookup } from './displayError';
 import type { RootStackParamList } from '@/app/routes';
 import type {
   PortalWebViewHandle,
@@ -12,6 +11,7 @@ import type {
 } from '@/platform/webView/types';
 
 import { createGuardedPoster, type OutgoingMessage } from './bridge';
+import { displayError, type TextLookup } from './displayError';
 import { decideAddress, decideLoadEnd } from './pageRules';
 
 type PortalNavigation = NativeStackScreenProps<RootStackParamList, 'Main'>['navigation'];
@@ -50,6 +50,7 @@ export function usePortalPage(
   const pageUrl = useRef(address);
   const addressRef = useRef(address);
 
+  // Built at each post: the lint's ref rule refuses a poster made during render.
   const post = useCallback(
     (message: OutgoingMessage) =>
       createGuardedPoster(
