@@ -31,16 +31,20 @@ export function rememberRecordingPath(name: string, path: string): void {
   foundAt.set(name, path);
 }
 
+/** Where a file of that name is kept in the recordings folder. */
+const keptPath = (name: string, extension: string = RecordFormat) =>
+  `${getRecordingsDir()}/${name}.${extension}`;
+
 /** The path a new recording of that name is recorded into. */
 export function newRecordingPath(name: string): string {
-  const path = `${getRecordingsDir()}/${name}.${RecordFormat}`;
+  const path = keptPath(name);
   rememberRecordingPath(name, path);
   return path;
 }
 
 /** Where the recording of that name lies: where it was last found, else the recordings folder. */
 export function recordingPath(name: string): string {
-  return foundAt.get(name) ?? `${getRecordingsDir()}/${name}.${RecordFormat}`;
+  return foundAt.get(name) ?? keptPath(name);
 }
 
 /** The recordings folder exists before a recorder writes into it; false when it cannot. */
@@ -56,7 +60,7 @@ export async function ensureRecordingsDir(): Promise<boolean> {
 
 /** The places a stored file of that name may lie: the recordings folder, then the cache. */
 const storedPaths = (name: string, extension: string): [string, string] => [
-  `${getRecordingsDir()}/${name}.${extension}`,
+  keptPath(name, extension),
   `${getCacheDir()}/${name}.${extension}`,
 ];
 
