@@ -1,8 +1,14 @@
 import type { CookiesApi } from '@/platform/cookies/types';
 
+// React Native's Networking.clearCookies on Android (ReactAndroid/.../network/NetworkingModule.kt
+// lines 884-887) hands the callback to CookieManager.removeAllCookies
+// (ForwardingCookieHandler.kt lines 48-50). It has no error path: without a WebView provider the
+// cookie manager is null (lines 65-96) and the callback never comes, so clearing cannot reject,
+// it can only go unanswered.
 export const fakeCookies: CookiesApi & {
   /** Every clear asked for, in order: "http", "default" or "webView". */
   clears: string[];
+  /** The next clearAll never answers, as on a phone without a WebView provider. */
   failNext: boolean;
   reset(): void;
 } = {
@@ -11,13 +17,13 @@ export const fakeCookies: CookiesApi & {
   clearHttpCookies() {
     this.clears.push('http');
   },
-  async clearAll(webViewStore) {
+  clearAll(webViewStore) {
     this.clears.push(webViewStore ? 'webView' : 'default');
     if (this.failNext) {
       this.failNext = false;
-      throw new Error('cookie store unavailable');
+      return new Promise<boolean>(() => undefined);
     }
-    return true;
+    return Promise.resolve(true);
   },
   reset() {
     this.clears = [];

@@ -3,9 +3,18 @@ import type { OAuthApi, OAuthPrompt, OAuthResult } from '@/platform/oauth/types'
 type Answer = OAuthResult | Error;
 
 /**
+ * The adapter's failure when the browser comes back without a code
+ * (src/platform/oauth/oauthClient.ts lines 134-141).
+ */
+export const signInEnded = (reason: string) =>
+  new Error(`Interactive sign-in ended without a code: ${reason}`);
+
+/**
  * The identity platform as the app sees it. Silent answers are looked up by user id;
  * interactive sign-ins wait until the test answers them with `completeSignIn`/`failSignIn`,
  * so a test can see a browser session that is still open.
+ * Only one session runs at a time: expo-auth-session answers a second prompt with 'locked'
+ * (src/AuthRequest.ts lines 162-172), which the adapter turns into a failure.
  */
 export const fakeOAuth: OAuthApi & {
   silent: Map<string, Answer | null>;
@@ -36,6 +45,7 @@ export const fakeOAuth: OAuthApi & {
   },
   authorize(scope, prompt) {
     this.authorizeCalls.push({ scope, prompt });
+    if (this.pending.length > 0) return Promise.reject(signInEnded('locked'));
     if (this.autoAnswer) {
       const answer = this.autoAnswer;
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
@@ -52,7 +62,9 @@ export const fakeOAuth: OAuthApi & {
   completeSignIn(result) {
     for (const p of this.pending.splice(0)) p.resolve(result);
   },
-  failSignIn(error = new Error('User cancelled the sign-in')) {
+  // Closing the custom tab on Android answers 'dismiss' (expo-web-browser src/WebBrowser.ts
+  // lines 366-369; expo-auth-session src/AuthRequest.ts lines 188-190).
+  failSignIn(error = signInEnded('dismiss')) {
     for (const p of this.pending.splice(0)) p.reject(error);
   },
   reset() {

@@ -177,10 +177,11 @@ describe('getPendingFiles', () => {
       { name: 'Queued subject', originalName: 'Meeting queued' },
     ]);
 
+    // The store lists its keys sorted, not in the order written: the equal times come that way.
     expect(listed.map((entry) => entry.key)).toEqual([
       meeting('11:00:00 AM'),
-      'Meeting first at ten',
       meeting('10:00:00 AM'),
+      'Meeting first at ten',
       meeting('9:00:00 AM'),
       meeting('8:00:00 AM'),
       'Meeting queued twin',
