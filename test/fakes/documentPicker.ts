@@ -21,7 +21,9 @@ export const fakeDocumentPicker: DocumentPickerApi & {
     this.picks += 1;
     // expo-document-picker DocumentPickerModule.kt 96-99: a second pick while one is open fails.
     if (this.pending) {
-      throw new Error('Different document picking in progress. Await other document picking first.');
+      throw new Error(
+        'Different document picking in progress. Await other document picking first.',
+      );
     }
     this.pending = true;
     try {

@@ -46,6 +46,8 @@ export const fakeFiles: FilesApi & {
   },
   cacheDirectory: () => CACHE,
   documentDirectory: () => DOCUMENT,
+  // File.info() answers `exists: false` for a missing file (expo-file-system android/.../
+  // FileSystemFile.kt lines 186-195), which the adapter turns into a failure.
   async stat(path): Promise<FileStat> {
     const file = this.files.get(path);
     if (!file) throw missing(path);
@@ -56,11 +58,13 @@ export const fakeFiles: FilesApi & {
       lastModified: file.lastModified,
     };
   },
+  // File.exists is true only for a file, never a folder (FileSystemFile.kt lines 36-42).
   async exists(path) {
     return this.files.has(path);
   },
   // A folder is there by the files under it: making one changes nothing.
   async makeDirectory() {},
+  // Deleting what is not there fails (FileSystemPath.kt lines 86-90).
   async delete(path) {
     if (!this.files.delete(path)) throw missing(path);
   },
@@ -71,6 +75,8 @@ export const fakeFiles: FilesApi & {
       if (file.startsWith(`${path}/`)) this.files.delete(file);
     }
   },
+  // A missing source fails the copy (FileSystemPath.kt lines 163-171, Java's copyTo); the
+  // adapter clears the target and makes its folder first.
   async copy(from, to) {
     const file = this.files.get(from) ?? this.files.get(sourcePath(from));
     if (!file) throw missing(from);
