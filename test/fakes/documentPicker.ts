@@ -19,7 +19,7 @@ export const fakeDocumentPicker: DocumentPickerApi & {
   release: () => undefined,
   async pickMediaFile() {
     this.picks += 1;
-    // expo-document-picker DocumentPickerModule.kt 96-99: a second pick while one is open fails.
+    // expo-document-picker DocumentPickerModule.kt 31-34: a second pick while one is open fails.
     if (this.pending) {
       throw new Error(
         'Different document picking in progress. Await other document picking first.',
@@ -28,9 +28,9 @@ export const fakeDocumentPicker: DocumentPickerApi & {
     this.pending = true;
     try {
       if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
-      // Leaving the picker resolves `{ canceled: true }` (138-140), which the adapter gives as
-      // nothing; a provider without a type or a size gives the asset none (DocumentDetailsReader.kt
-      // 19-26).
+      // Leaving the picker resolves `{ canceled: true }` (72-76), which the adapter gives as
+      // nothing; a provider may report no type or size (DocumentDetailsReader.kt 19-26), and a
+      // choice that cannot be read rejects (DocumentPickerModule.kt 62-71).
       if (this.answer instanceof Error) throw this.answer;
       return this.answer;
     } finally {

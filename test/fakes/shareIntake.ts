@@ -29,9 +29,10 @@ export const fakeShareIntake: ShareIntakeApi & {
     this.launchShare = undefined;
     if (item) this.share(item);
   },
-  // The module's event reaches script in a later turn (expo-modules-core JNIUtils.cpp 183-201,
-  // jsInvoker->invokeAsync) and goes to the listeners there at that moment, each once, a listener
-  // removed meanwhile not at all (EventEmitter.cpp 43-86).
+  // The module's event reaches script in a later turn (expo-modules-core JNIUtils.cpp 167-199,
+  // jsInvoker->invokeAsync) and goes to the listeners there when it lands: one removed before
+  // then hears nothing, one removed by another listener during the round still hears it
+  // (EventEmitter.cpp 43-89).
   share(item) {
     queueMicrotask(() => {
       for (const handler of [...this.handlers]) handler(item);

@@ -29,7 +29,7 @@ export const FakePortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewPr
     // The callbacks are the test's to call, in react-native-webview's order: a load start and a
     // load end each tell onNavigationStateChange too, the end after onLoadEnd, and a failed load
     // calls onError then onLoadEnd (src/WebViewShared.tsx lines 153-180, 215-229). A message's
-    // event carries `data` and the posting page's `url` (android/.../RNCWebView.java 327-341,
+    // event carries `data` and the posting page's `url` (android/.../RNCWebView.java 327-348,
     // RNCWebViewClient.java 314-325).
     useImperativeHandle(ref, () => ({
       // Without a region origin the adapter injects nothing (src/platform/webView/index.tsx 36-38).
