@@ -24,8 +24,15 @@ const TICK_BYTES = new Uint8Array([0xff, 0xf1, 0x50, 0x80]);
  *            leaves the path behind and the next stop resolves with it (306-312);
  *   125-239  a second start builds a new MediaRecorder over the field without stopping the
  *            first, which keeps the microphone open (`openCaptures`);
+ *   259-283  pause and resume act on whatever recorder the field holds (none: they resolve)
+ *            and stop and restart the tick timer, recorder or not;
  *   285-323  stop: MediaRecorder.stop() throwing (`failStop`) rejects and keeps the path; no
- *            path rejects "Recorder not started or path is unavailable.".
+ *            path rejects "Recorder not started or path is unavailable.";
+ *   241-247, 641-675  record ticks come from a timer that a successful start begins and a
+ *            stop ends (302-304; a failed stop leaves it running);
+ *   389-417, 677-718  player ticks: every interval while playing; at the end one tick at the
+ *            duration, then the end event (the adapter's `isFinished` tick).
+ * The JS side (src/index.tsx 7-28) only binds each instance's methods: nothing is queued there.
  */
 export class FakeRecorderPlayer implements AudioRecorderPlayer {
   calls: string[] = [];
@@ -48,6 +55,10 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   capturing = false;
   /** Captures dropped by a second start without a stop: the microphone stays open. */
   lostCaptures = 0;
+  /** Whether the library's record timer runs. */
+  ticking = false;
+  /** Whether the capture is paused: the device writes nothing then. */
+  paused = false;
   private lastStart: RecorderStart = { kind: 'none' };
 
   /** Device recorders holding the microphone open. */
@@ -67,6 +78,8 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
     if (this.failStart) throw this.failStart;
     if (this.capturing) this.lostCaptures += 1;
     this.capturing = true;
+    this.paused = false;
+    this.ticking = true;
     this.recordPath = path;
     fakeFiles.put(path, new Uint8Array());
     this.lastStart = { kind: 'started', path };
@@ -83,9 +96,13 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   async pauseRecorder() {
     this.calls.push('pauseRecorder');
     if (this.failPause) throw this.failPause;
+    this.paused = true;
+    this.ticking = false;
   }
   async resumeRecorder() {
     this.calls.push('resumeRecorder');
+    this.paused = false;
+    this.ticking = true;
   }
   async stopRecorder() {
     this.calls.push('stopRecorder');
@@ -99,11 +116,13 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
     return this.stopResult ?? result;
   }
   private async nativeStop(): Promise<string> {
+    this.paused = false;
     if (this.capturing && this.failStop) {
       this.capturing = false;
       throw this.failStop;
     }
     this.capturing = false;
+    this.ticking = false;
     const path = this.nativePath;
     this.nativePath = undefined;
     if (path === undefined) throw new Error('Recorder not started or path is unavailable.');
@@ -128,9 +147,10 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   async stopPlayer() {
     this.calls.push('stopPlayer');
   }
-  /** Delivers a record tick, as the device does every subscription interval. */
+  /** Delivers a record tick, as the device does every subscription interval while it records. */
   tick(currentPosition: number) {
-    if (this.capturing && this.recordPath !== undefined) {
+    if (!this.ticking) return;
+    if (this.capturing && !this.paused && this.recordPath !== undefined) {
       const before = fakeFiles.read(this.recordPath) ?? new Uint8Array();
       const after = new Uint8Array(before.length + TICK_BYTES.length);
       after.set(before);

@@ -46,6 +46,8 @@ export const fakeFiles: FilesApi & {
   },
   cacheDirectory: () => CACHE,
   documentDirectory: () => DOCUMENT,
+  // File.info() answers `exists: false` for a missing file (expo-file-system android/.../
+  // FileSystemFile.kt lines 186-195), which the adapter turns into a failure.
   async stat(path): Promise<FileStat> {
     const file = this.files.get(path);
     if (!file) throw missing(path);
@@ -56,11 +58,14 @@ export const fakeFiles: FilesApi & {
       lastModified: file.lastModified,
     };
   },
+  // File.exists is true only for a file, never a folder (FileSystemFile.kt lines 36-42).
   async exists(path) {
     return this.files.has(path);
   },
-  // A folder is there by the files under it: making one changes nothing.
+  // A folder is there by the files under it: making one changes nothing, and the adapter's
+  // idempotent create never fails on one that exists (FileSystemDirectory.kt lines 54-62).
   async makeDirectory() {},
+  // Deleting what is not there fails (FileSystemPath.kt lines 86-90).
   async delete(path) {
     if (!this.files.delete(path)) throw missing(path);
   },
@@ -71,6 +76,9 @@ export const fakeFiles: FilesApi & {
       if (file.startsWith(`${path}/`)) this.files.delete(file);
     }
   },
+  // A missing source fails the copy (FileSystemPath.kt lines 163-171, fsops/DestinationSink.kt
+  // 30-56). The library also refuses a target that exists or lacks its folder
+  // (fsops/CopyMoveStrategy.kt 81-90): the adapter deletes the one and makes the other first.
   async copy(from, to) {
     const file = this.files.get(from) ?? this.files.get(sourcePath(from));
     if (!file) throw missing(from);

@@ -21,14 +21,22 @@ export const fakeShareIntake: ShareIntakeApi & {
       this.handlers.delete(own);
     };
   },
+  // expo-share-intent ExpoShareIntentModule.kt 221-227: the launch intent is announced at most
+  // once and then forgotten, whether or not anyone hears it.
   async announceInitialShare() {
     this.initialAsks += 1;
     const item = this.launchShare;
     this.launchShare = undefined;
     if (item) this.share(item);
   },
+  // The module's event reaches script in a later turn (expo-modules-core JNIUtils.cpp 167-199,
+  // jsInvoker->invokeAsync) and goes to the listeners there when it lands: one removed before
+  // then hears nothing, one removed by another listener during the round still hears it
+  // (EventEmitter.cpp 43-89).
   share(item) {
-    for (const handler of [...this.handlers]) handler(item);
+    queueMicrotask(() => {
+      for (const handler of [...this.handlers]) handler(item);
+    });
   },
   reset() {
     this.handlers.clear();
