@@ -20,12 +20,15 @@ export const fakeFiles: FilesApi & {
   parts: { path: string; start: number; end: number; disposed: boolean }[];
   /** Copies made, in order, as [from, to]. */
   copies: [string, string][];
+  /** What freeSpace answers (Paths.availableDiskSpace on the device). */
+  freeBytes: number | null;
   put(path: string, content: string | Uint8Array, lastModified?: number): void;
   read(path: string): Uint8Array | undefined;
   text(path: string): string | undefined;
   reset(): void;
 } = {
   files: new Map(),
+  freeBytes: 32e9,
   parts: [],
   copies: [],
   put(path, content, lastModified = Date.now()) {
@@ -43,6 +46,7 @@ export const fakeFiles: FilesApi & {
     this.files.clear();
     this.parts = [];
     this.copies = [];
+    this.freeBytes = 32e9;
   },
   cacheDirectory: () => CACHE,
   documentDirectory: () => DOCUMENT,
@@ -64,6 +68,9 @@ export const fakeFiles: FilesApi & {
   },
   // A folder is there by the files under it: making one changes nothing, and the adapter's
   // idempotent create never fails on one that exists (FileSystemDirectory.kt lines 54-62).
+  async freeSpace() {
+    return this.freeBytes;
+  },
   async makeDirectory() {},
   // Deleting what is not there fails (FileSystemPath.kt lines 86-90).
   async delete(path) {
