@@ -25,6 +25,7 @@ export function RecordButton() {
   const {
     isPaused,
     recordDuration,
+    notice,
     uploadFile,
     setUploadFile,
     handlePauseResume,
@@ -107,6 +108,7 @@ export function RecordButton() {
         isRecording={state.isRecording}
         isPaused={isPaused}
         recordDuration={recordDuration}
+        notice={notice}
       />
       {state.showUploadFileDialog && uploadFile.name !== '' ? (
         <UploadFileDialog

@@ -12,6 +12,10 @@ export interface RecordingRecord {
   languageCode?: string;
   /** Id of the user who made or imported it; absent on records from before owners. */
   ownerId?: string;
+  /** A recording's length in whole seconds of audio that reached the file. */
+  durationSeconds?: number;
+  /** Stretches of a recording in which nothing was heard, in ms since the epoch. */
+  gaps?: { start: number; end: number }[];
 }
 
 /** One entry of the recordings listing. */
@@ -37,6 +41,8 @@ const FIELD_ORDER: readonly string[] = [
   'isDone',
   'languageCode',
   'ownerId',
+  'durationSeconds',
+  'gaps',
 ];
 
 /** The JSON text of a record, its known fields in their fixed order and only those present. */
