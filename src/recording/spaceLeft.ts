@@ -17,8 +17,8 @@ export const STOP_MINUTES = 2;
 
 /** Whole minutes of recording that fit in the free bytes, after the margin. */
 export function minutesLeft(freeBytes: number, bitRate: number): number {
-  const bytesPerMinute = (BYTES_PER_HOUR_AT_64K * (bitRate / 64_000)) / 60;
-  return Math.max(0, Math.floor((freeBytes - SPACE_MARGIN_BYTES) / bytesPerMinute));
+  const bytesPerHour = (BYTES_PER_HOUR_AT_64K * bitRate) / 64_000;
+  return Math.max(0, Math.floor(((freeBytes - SPACE_MARGIN_BYTES) * 60) / bytesPerHour));
 }
 
 export type SpaceVerdict = 'enough' | 'warn' | 'stop';

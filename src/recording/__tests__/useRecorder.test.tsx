@@ -361,6 +361,7 @@ describe('useRecorder: stop', () => {
     // The next press starts afresh.
     fakeAudio.onCreate = undefined;
     await start(r);
+    await press(() => r.result.current.handleRecordClick());
   });
 });
 
