@@ -4,6 +4,9 @@
 // Each case drives the real recorder, runner and recordings store; uploads hold the runner as the
 // upload engine does. Figure: recordings lost (record or file gone), device recorders or services
 // left that nothing can stop, and moments the microphone ran outside a microphone-type service.
+// Interruptions: a capture the system silences and a call must reach the user (unnoticed
+// silence), and a writer that dies on a full disk must leave a kept recording of the length
+// that reached the file (lost on a full disk).
 import { act, renderHook } from '@testing-library/react-native';
 
 import { fakeAudio } from '@test/fakes/audio';
@@ -27,12 +30,18 @@ interface Outcome {
   lost: boolean;
   orphaned: boolean;
   silenced: boolean;
+  unnoticedSilence: boolean;
+  lostOnFullDisk: boolean;
 }
 
 class Phone {
   host: TestStore = createTestStore();
   private screen = this.mountScreen();
   silenced = false;
+  unnoticedSilence = false;
+  lostOnFullDisk = false;
+  /** The device's wall-clock count for the interruption cases: held while paused. */
+  private position = 0;
   /** Names of recordings that captured audio: each must end kept. */
   readonly recorded = new Set<string>();
 
@@ -81,6 +90,65 @@ class Phone {
     if (name && device && device.openCaptures > 0) this.recorded.add(name);
   }
 
+  /** Ticks of a running capture, the position counting on as the library's does. */
+  async talk(seconds: number): Promise<void> {
+    const device = fakeAudio.instances.at(-1);
+    for (let s = 0; s < seconds; s += 1) {
+      if (device && !device.paused) this.position += 1000;
+      act(() => device?.tick(this.position));
+      await this.step(1000);
+    }
+  }
+
+  /** The system silences the capture (a call, another app) for a while: the user must know. */
+  async silencedFor(seconds: number): Promise<void> {
+    const device = fakeAudio.instances.at(-1);
+    if (!device) return;
+    device.silenced = true;
+    await this.talk(seconds);
+    if (!liveRecording.state().nothingHeard) this.unnoticedSilence = true;
+    device.silenced = false;
+    await this.talk(2);
+    if (liveRecording.state().nothingHeard) this.unnoticedSilence = true;
+  }
+
+  /** A call: the recording must pause while it lasts, and go on after it. */
+  async callFor(seconds: number): Promise<void> {
+    const device = fakeAudio.instances.at(-1);
+    if (!device) return;
+    device.inCall = true;
+    device.silenced = true;
+    await this.talk(seconds);
+    if (!device.paused) this.unnoticedSilence = true;
+    device.inCall = false;
+    device.silenced = false;
+    await this.talk(2);
+    if (device.paused) this.unnoticedSilence = true;
+  }
+
+  /**
+   * The disk fills: the writer dies and the ticks run on. The recording must end by itself,
+   * kept, with the length that reached the file.
+   */
+  async fillDisk(): Promise<void> {
+    const name = liveRecording.state().name;
+    const device = fakeAudio.instances.at(-1);
+    if (!name || !device) return;
+    const captured = Math.floor(this.position / 1000);
+    device.writerDead = true;
+    await this.talk(10);
+    const record = JSON.parse(fakeKeyValueStore.data.get(name) ?? 'null');
+    const bytes = fakeFiles.read(recordingPath(name))?.length ?? 0;
+    if (
+      liveRecording.state().isRecording ||
+      record?.isDone !== true ||
+      bytes === 0 ||
+      record?.durationSeconds !== captured
+    ) {
+      this.lostOnFullDisk = true;
+    }
+  }
+
   async stop(): Promise<void> {
     await this.press(() => this.controls.handleRecordClick());
   }
@@ -119,7 +187,13 @@ class Phone {
       fakeBackgroundTask.device.current() !== null ||
       fakeBackgroundTask.liveBodies > 0 ||
       backgroundRunner.held().length > 0;
-    return { lost, orphaned, silenced: this.silenced };
+    return {
+      lost,
+      orphaned,
+      silenced: this.silenced,
+      unnoticedSilence: this.unnoticedSilence,
+      lostOnFullDisk: this.lostOnFullDisk,
+    };
   }
 }
 
@@ -255,9 +329,46 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.stop();
     },
   ],
+  // Interruptions.
+  [
+    'another app takes the microphone for a minute',
+    async (phone) => {
+      await phone.record(0);
+      await phone.talk(30);
+      await phone.silencedFor(60);
+      await phone.talk(5);
+      await phone.stop();
+    },
+  ],
+  [
+    'a call of nine minutes during a recording',
+    async (phone) => {
+      await phone.record(0);
+      await phone.talk(120);
+      await phone.callFor(9 * 60);
+      await phone.talk(5);
+      await phone.stop();
+    },
+  ],
+  [
+    'the disk fills during a recording',
+    async (phone) => {
+      await phone.record(0);
+      await phone.talk(47 * 60);
+      // It stops by itself: no stop press follows.
+      await phone.fillDisk();
+    },
+  ],
 ];
 
-const tally = { cases: 0, recordings_lost: 0, orphaned: 0, silenced: 0 };
+const tally = {
+  cases: 0,
+  recordings_lost: 0,
+  orphaned: 0,
+  silenced: 0,
+  unnoticed_silence: 0,
+  lost_on_full_disk: 0,
+};
 const failing: string[] = [];
 
 beforeEach(() => {
@@ -282,7 +393,9 @@ describe('device cases', () => {
     tally.recordings_lost += Number(outcome.lost);
     tally.orphaned += Number(outcome.orphaned);
     tally.silenced += Number(outcome.silenced);
-    if (outcome.lost || outcome.orphaned || outcome.silenced) {
+    tally.unnoticed_silence += Number(outcome.unnoticedSilence);
+    tally.lost_on_full_disk += Number(outcome.lostOnFullDisk);
+    if (Object.values(outcome).some(Boolean)) {
       failing.push(`${name}: ${JSON.stringify(outcome)}`);
     }
   });
