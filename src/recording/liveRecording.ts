@@ -237,7 +237,8 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
   }
 
   async function watch(device: AudioRecorderPlayer, tick: RecordTick): Promise<void> {
-    if (tick.ended) return autoStop(device, tick.ended);
+    // The capture ended by itself: what it wrote runs to its last position.
+    if (tick.ended) return autoStop(device, tick.ended, tick.currentPosition);
     await followCall(device, tick.inCall === true);
     if (state.isPaused || recorder !== device) return;
     hear(tick);
@@ -246,10 +247,12 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       .then((stat) => stat.size)
       .catch(() => null);
     if (recorder !== device || state.isPaused) return;
-    if (writer.sample(tick.currentPosition, size)) return autoStop(device, 'writerDied');
+    if (writer.sample(tick.currentPosition, size)) {
+      return autoStop(device, 'writerDied', writer.capturedMs());
+    }
     ticks += 1;
     if (ticks % SPACE_CHECK_TICKS === 0 && (await checkSpace(false)) === 'stop') {
-      return autoStop(device, 'storageFull');
+      return autoStop(device, 'storageFull', tick.currentPosition);
     }
   }
 
@@ -270,11 +273,14 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       });
   }
 
-  async function autoStop(device: AudioRecorderPlayer, reason: AutoStopReason): Promise<void> {
+  /** Stops and keeps; `keptMs` is the length that reached the file, not the running count. */
+  async function autoStop(
+    device: AudioRecorderPlayer,
+    reason: AutoStopReason,
+    keptMs: number,
+  ): Promise<void> {
     if (recorder !== device || phase !== 'recording') return;
-    // The writer died: the length is what reached the file, not the running count.
-    if (reason !== 'storageFull') lengthMs = writer.capturedMs();
-    const keptMs = lengthMs ?? writer.capturedMs();
+    lengthMs = keptMs;
     phase = 'stopping';
     const outcome = await exclusive(runStop);
     if (outcome.kind === 'recorded') {
