@@ -23,7 +23,10 @@ export function createLevelMeter(stream: MediaStream): LevelMeter {
   const samples = new Float32Array(analyser.fftSize);
   let peak = 0;
   let sampled = false;
+  // A context the page may not start yet (no user gesture) hears zeros: it reads nothing then.
+  void context.resume().catch(() => undefined);
   const timer = setInterval(() => {
+    if (context.state !== 'running') return;
     analyser.getFloatTimeDomainData(samples);
     for (const sample of samples) peak = Math.max(peak, Math.abs(sample));
     sampled = true;
