@@ -27,6 +27,10 @@ function tell(message: RecordingMessage): void {
     systemAlert.show(t('recordingStartError.title'), t('recordingStartError.description'));
     return;
   }
+  if (message.kind === 'nothingRecorded') {
+    systemAlert.show(t('recordingError.title'), t('recordingError.description'));
+    return;
+  }
   systemAlert.show(
     t('recordingStopped.title'),
     t(`recordingStopped.${message.reason}`, { minutes: message.keptMinutes }),

@@ -33,7 +33,10 @@ export type AutoStopReason = 'storageFull' | 'writerDied' | CaptureEnd;
 
 /** What the user is told outside the controls. */
 export type RecordingMessage =
-  { kind: 'startFailed' } | { kind: 'stopped'; reason: AutoStopReason; keptMinutes: number };
+  | { kind: 'startFailed' }
+  /** It ended by itself before anything reached the file. */
+  | { kind: 'nothingRecorded' }
+  | { kind: 'stopped'; reason: AutoStopReason; keptMinutes: number };
 
 /** What every screen's controls show of the one recording under way. */
 export interface LiveRecordingState {
@@ -283,9 +286,11 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     lengthMs = keptMs;
     phase = 'stopping';
     const outcome = await exclusive(runStop);
-    if (outcome.kind === 'recorded') {
-      deps.tell({ kind: 'stopped', reason, keptMinutes: Math.floor(keptMs / 60_000) });
-    }
+    deps.tell(
+      outcome.kind === 'recorded'
+        ? { kind: 'stopped', reason, keptMinutes: Math.floor(keptMs / 60_000) }
+        : { kind: 'nothingRecorded' },
+    );
   }
 
   async function begin(device: AudioRecorderPlayer): Promise<void> {

@@ -163,6 +163,19 @@ describe('a full disk', () => {
     expect(r.device.openCaptures).toBe(0);
   });
 
+  it('a disk full from the start ends the recording with "Nothing was recorded"', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fakeAudio.onCreate = (device) => (device.writerDead = true);
+    const r = await recording();
+    await r.seconds(6);
+    expect(fakeAlert.last()).toMatchObject({
+      title: 'Recording Error',
+      message: 'Nothing was recorded',
+    });
+    expect(r.shown().recordDuration).toBe(0);
+    expect(fakeBackgroundTask.isRunning()).toBe(false);
+  });
+
   it('warns at the start and at 15 minutes left, and stops and keeps at 2', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     // 40 minutes fit, after the margin.
