@@ -240,8 +240,6 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
   }
 
   async function watch(device: AudioRecorderPlayer, tick: RecordTick): Promise<void> {
-    // The capture ended by itself: what it wrote runs to its last position.
-    if (tick.ended) return autoStop(device, tick.ended, tick.currentPosition);
     await followCall(device, tick.inCall === true);
     if (state.isPaused || recorder !== device) return;
     hear(tick);
@@ -266,8 +264,14 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     if (recordDuration !== state.recordDuration || !state.isRecording) {
       set({ recordDuration, isRecording: true });
     }
+    if (phase !== 'recording') return;
+    // The capture ended by itself (its last tick): what it wrote runs to its last position.
+    if (tick.ended) {
+      autoStop(device, tick.ended, tick.currentPosition).catch(logFailure('autoStop'));
+      return;
+    }
     // One check at a time: a slow file reading skips ticks rather than piling them up.
-    if (checking || phase !== 'recording') return;
+    if (checking) return;
     checking = true;
     void watch(device, tick)
       .catch((error: unknown) => console.error('Recording check failed:', describeError(error)))
