@@ -26,7 +26,61 @@ describe('shared items of a share announcement', () => {
     [
       'a file address handed on as it is',
       { files: [{ contentUri: 'file:///sdcard/a.mp3', filePath: '/sdcard/a.mp3' }] },
-      [{ data: 'file:///sdcard/a.mp3', mimeType: undefined, copiedByIntake: false }],
+      [{ data: 'file:///sdcard/a.mp3', mimeType: undefined }],
+    ],
+    [
+      'a document of the Files app, read through its granted address, not its storage path',
+      {
+        shareId: '7',
+        files: [
+          {
+            contentUri: 'content://com.android.externalstorage.documents/document/primary%3Aa.mp3',
+            filePath: '/storage/emulated/0/a.mp3',
+            mimeType: 'audio/mpeg',
+          },
+        ],
+      },
+      [
+        {
+          data: 'content://com.android.externalstorage.documents/document/primary%3Aa.mp3',
+          mimeType: 'audio/mpeg',
+          shareId: '7/0',
+        },
+      ],
+    ],
+    [
+      'a path without its content address',
+      { files: [{ filePath: '/sdcard/a b.mp3', mimeType: 'audio/mpeg' }] },
+      [{ data: 'file:///sdcard/a%20b.mp3', mimeType: 'audio/mpeg', copiedByIntake: false }],
+    ],
+    [
+      'files whose provider names no type: the intent’s type, each with its place in the share',
+      {
+        shareId: 'k',
+        files: [
+          { contentUri: 'content://p/1', intentType: 'video/mp4' },
+          { contentUri: 'content://p/2', mimeType: 'audio/aac', intentType: 'audio/*' },
+        ],
+      },
+      [
+        { data: 'content://p/1', mimeType: 'video/mp4', shareId: 'k/0' },
+        { data: 'content://p/2', mimeType: 'audio/aac', shareId: 'k/1' },
+      ],
+    ],
+    [
+      'one of the app’s own files',
+      {
+        files: [
+          { contentUri: 'content://com.korvanta.vodivezevez.fileprovider/x', fromOwnApp: 'true' },
+        ],
+      },
+      [
+        {
+          data: 'content://com.korvanta.vodivezevez.fileprovider/x',
+          mimeType: undefined,
+          fromOwnApp: true,
+        },
+      ],
     ],
     [
       'content without a path',
