@@ -36,7 +36,8 @@ async function importAllowed(): Promise<boolean | undefined> {
 
 /** The receiver's own cache copy of a share that is refused: nothing will ever use it. */
 async function dropIntakeCopy(item: SharedItem): Promise<void> {
-  const copy = item.copiedByIntake && item.data ? intakeCopyPath(item.data, getCacheDir()) : undefined;
+  const copy =
+    item.copiedByIntake && item.data ? intakeCopyPath(item.data, getCacheDir()) : undefined;
   if (copy !== undefined) await files.delete(copy).catch(() => undefined);
 }
 
