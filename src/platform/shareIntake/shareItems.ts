@@ -11,14 +11,31 @@ const text = (value: unknown): string | undefined =>
 export const fileAddress = (path: string): string =>
   `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 
-function itemOf(file: Loose, shareId: string | undefined): SharedItem | undefined {
+/**
+ * True when the address is a content address of one of the app's own providers: their
+ * authorities begin with the app's package name (a user id may stand before it, "10@...").
+ */
+export function isOwnContent(address: string | undefined, appPackage: string | undefined): boolean {
+  if (!address || !appPackage) return false;
+  const match = /^content:\/\/([^/?#]*)/i.exec(address);
+  const authority = match?.[1]?.split('@').pop()?.toLowerCase();
+  const own = appPackage.toLowerCase();
+  return authority !== undefined && (authority === own || authority.startsWith(`${own}.`));
+}
+
+function itemOf(
+  file: Loose,
+  shareId: string | undefined,
+  appPackage: string | undefined,
+): SharedItem | undefined {
   const contentUri = text(file.contentUri);
   const filePath = text(file.filePath);
   if (!contentUri && !filePath) return undefined;
   // The provider may name no type; the intent filter matched the intent's own.
   const mimeType = text(file.mimeType) ?? text(file.intentType);
   const id = shareId === undefined ? {} : { shareId };
-  if (file.fromOwnApp === 'true') return { mimeType, data: contentUri, fromOwnApp: true, ...id };
+  if (file.fromOwnApp === 'true' || isOwnContent(contentUri, appPackage))
+    return { mimeType, data: contentUri, fromOwnApp: true, ...id };
   // The patched receiver marks the cache copies it made for this share.
   if (filePath && file.copiedToCache === 'true') {
     return { mimeType, data: fileAddress(filePath), copiedByIntake: true, ...id };
@@ -33,9 +50,10 @@ function itemOf(file: Loose, shareId: string | undefined): SharedItem | undefine
  * The shared items of one announcement of expo-share-intent's Android module: `{ files, type,
  * shareId }` for files (entries without an address are dropped; each item's id is the intent's
  * with the item's place), `{ text, type }` for text, which carries no file and so becomes one
- * item without `data`.
+ * item without `data`. An item of the app's own providers (the receiver marks it, and its
+ * authority begins with `appPackage`) is marked `fromOwnApp`.
  */
-export function sharedItemsOf(value: unknown): SharedItem[] {
+export function sharedItemsOf(value: unknown, appPackage?: string): SharedItem[] {
   let share = value;
   if (typeof share === 'string') {
     try {
@@ -49,7 +67,7 @@ export function sharedItemsOf(value: unknown): SharedItem[] {
     const shareId = text(share.shareId);
     return share.files
       .filter(isRecord)
-      .map((file, index) => itemOf(file, shareId && `${shareId}/${index}`))
+      .map((file, index) => itemOf(file, shareId && `${shareId}/${index}`, appPackage))
       .filter((item): item is SharedItem => item !== undefined);
   }
   return text(share.text) !== undefined ? [{ mimeType: 'text/plain' }] : [];

@@ -1,4 +1,4 @@
-import { sharedItemsOf } from '@/platform/shareIntake/shareItems';
+import { isOwnContent, sharedItemsOf } from '@/platform/shareIntake/shareItems';
 
 describe('shared items of a share announcement', () => {
   it.each([
@@ -94,5 +94,23 @@ describe('shared items of a share announcement', () => {
     ['text that is no share record', 'not json', []],
   ])('%s', (_, value, items) => {
     expect(sharedItemsOf(value)).toEqual(items);
+  });
+});
+
+describe('the app’s own content addresses', () => {
+  const APP = 'com.korvanta.vodivezevez';
+  it.each([
+    ['content://com.korvanta.vodivezevez.FileSystemFileProvider/cached_expo_files/a.aac', true],
+    ['content://com.korvanta.vodivezevez.fileprovider/x', true],
+    ['content://10@com.korvanta.vodivezevez.fileprovider/x', true],
+    ['CONTENT://com.korvanta.vodivezevez/x', true],
+    ['content://com.korvanta.vodivezevez2.fileprovider/x', false],
+    ['content://media/external/audio/media/57', false],
+    ['file:///data/user/0/com.korvanta.vodivezevez/cache/a.aac', false],
+  ])('%s is the app’s own: %s', (address, own) => {
+    expect(isOwnContent(address, APP)).toBe(own);
+    expect(sharedItemsOf({ files: [{ contentUri: address }] }, APP)[0]?.fromOwnApp).toBe(
+      own || undefined,
+    );
   });
 });
