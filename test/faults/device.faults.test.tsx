@@ -3,26 +3,32 @@
 // path, a second start leaves the first microphone open, a stop can fail after real audio).
 // Each case drives the real recorder, runner and recordings store; uploads hold the runner as the
 // upload engine does. Figure: recordings lost (record or file gone), device recorders or services
-// left that nothing can stop, and moments the microphone ran outside a microphone-type service.
+// left that nothing can stop, and moments the microphone ran outside a microphone-type service;
+// uploads left without a service to run under, and shared files offered for upload twice.
 // Interruptions: a capture the system silences and a call must reach the user (unnoticed
 // silence), and a writer that dies on a full disk must leave a kept recording of the length
 // that reached the file (lost on a full disk).
 import { act, renderHook } from '@testing-library/react-native';
 
+import { fakeAppActivity } from '@test/fakes/appActivity';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeShareIntake } from '@test/fakes/shareIntake';
 import { appWrapper } from '@test/render/renderApp';
 import { createTestStore, type TestStore } from '@test/render/testStore';
 
 import { MonitorApi } from '@/api/MonitorApi';
+import { UsersApi } from '@/api/UsersApi';
 import { backgroundRunner } from '@/background/appRunner';
 import type { RunnerHold } from '@/background/runner';
 import { liveRecording } from '@/recording/appLiveRecording';
 import { useRecorder } from '@/recording/useRecorder';
+import type { UploadCandidate } from '@/state';
 import { recordingPath } from '@/storage/recordings';
 import { IMPORT_TASK } from '@/upload/meetingUpload';
+import { useShare } from '@/upload/useShare';
 
 import { printFigure } from './support/figures';
 
@@ -32,6 +38,10 @@ interface Outcome {
   silenced: boolean;
   unnoticedSilence: boolean;
   lostOnFullDisk: boolean;
+  /** An upload held the runner while no service ran: Android may end it at any time. */
+  uploadLost: boolean;
+  /** A shared file was offered for upload more often than it was shared. */
+  uploadTwice: boolean;
 }
 
 class Phone {
@@ -44,6 +54,12 @@ class Phone {
   private position = 0;
   /** Names of recordings that captured audio: each must end kept. */
   readonly recorded = new Set<string>();
+  private readonly uploads = new Set<RunnerHold>();
+  uploadUnserved = false;
+  /** Files shared to the app, and the candidates the share intake offered for them. */
+  shared = 0;
+  readonly offered: UploadCandidate[] = [];
+  private shareHost: ReturnType<Phone['mountShareHost']> | undefined;
 
   constructor() {
     fakeBackgroundTask.device.onChange(() => this.check());
@@ -66,6 +82,13 @@ class Phone {
   async step(ms = 50): Promise<void> {
     await act(() => jest.advanceTimersByTimeAsync(ms));
     this.check();
+    if (this.uploads.size > 0 && !fakeBackgroundTask.device.current()) this.uploadUnserved = true;
+  }
+
+  /** The app goes behind another (or comes back): Android refuses new services meanwhile. */
+  behind(away: boolean): void {
+    fakeBackgroundTask.device.appInForeground = !away;
+    act(() => fakeAppActivity.emit(away ? 'background' : 'active'));
   }
 
   async press(action: () => Promise<void>): Promise<void> {
@@ -157,13 +180,43 @@ class Phone {
     const hold = backgroundRunner.acquire('upload', IMPORT_TASK);
     await this.step();
     const held = await hold;
+    this.uploads.add(held);
     await this.step(2000);
     return held;
   }
 
   async release(hold: RunnerHold): Promise<void> {
+    this.uploads.delete(hold);
     await act(() => hold.release());
     await this.step(2000);
+  }
+
+  private mountShareHost() {
+    return renderHook(() => useShare((candidate) => this.offered.push(candidate)), {
+      wrapper: appWrapper({ store: this.host }),
+    });
+  }
+
+  /** The app is opened by a share of one file, which the share intake takes up. */
+  async openedByShare(name: string): Promise<void> {
+    jest.spyOn(UsersApi, 'getUserProfile').mockResolvedValue({ import: true });
+    fakeFiles.put(`content://media/external/audio/media/${name}`, 'shared audio');
+    fakeShareIntake.launchShare = {
+      data: `content://media/external/audio/media/${name}`,
+      mimeType: 'audio/mpeg',
+    };
+    this.shared += 1;
+    this.shareHost = this.mountShareHost();
+    await this.step();
+  }
+
+  /** Android destroys the activity and makes it again: the tree mounts afresh, the script lives. */
+  async recreateActivity(): Promise<void> {
+    this.shareHost?.unmount();
+    fakeShareIntake.recreateActivity();
+    await this.replaceScreen();
+    if (this.shareHost) this.shareHost = this.mountShareHost();
+    await this.step();
   }
 
   /** The portal screen goes (a give-up, a "/401" page, the activity destroyed) and a new one comes. */
@@ -193,6 +246,8 @@ class Phone {
       silenced: this.silenced,
       unnoticedSilence: this.unnoticedSilence,
       lostOnFullDisk: this.lostOnFullDisk,
+      uploadLost: this.uploadUnserved,
+      uploadTwice: this.offered.length > this.shared,
     };
   }
 }
@@ -329,6 +384,26 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.stop();
     },
   ],
+  // The activity's life: shares and uploads through a recreated activity and the app behind.
+  [
+    'the launch share re-armed on a remount',
+    async (phone) => {
+      await phone.openedByShare('57.mp3');
+      await phone.recreateActivity();
+      await phone.recreateActivity();
+    },
+  ],
+  [
+    'a refused microphone switch during an upload',
+    async (phone) => {
+      const upload = await phone.upload();
+      phone.behind(true);
+      await phone.press(() => phone.controls.handleRecordClick());
+      await phone.step(11_000);
+      phone.behind(false);
+      await phone.release(upload);
+    },
+  ],
   // Interruptions.
   [
     'another app takes the microphone for a minute',
@@ -368,6 +443,8 @@ const tally = {
   silenced: 0,
   unnoticed_silence: 0,
   lost_on_full_disk: 0,
+  uploads_lost: 0,
+  uploads_twice: 0,
 };
 const failing: string[] = [];
 
@@ -395,12 +472,14 @@ describe('device cases', () => {
     tally.silenced += Number(outcome.silenced);
     tally.unnoticed_silence += Number(outcome.unnoticedSilence);
     tally.lost_on_full_disk += Number(outcome.lostOnFullDisk);
+    tally.uploads_lost += Number(outcome.uploadLost);
+    tally.uploads_twice += Number(outcome.uploadTwice);
     if (Object.values(outcome).some(Boolean)) {
       failing.push(`${name}: ${JSON.stringify(outcome)}`);
     }
   });
 
-  it('loses no recording, leaves nothing running and never silences the microphone', () => {
+  it('loses no recording or upload, leaves nothing running, silences nothing, sends nothing twice', () => {
     printFigure('device', tally);
     expect(tally.cases).toBe(CASES.length);
     expect(failing).toEqual([]);
