@@ -20,9 +20,9 @@ export function createSilenceWatch(): SilenceWatch {
   let muted = false;
   const silent = () => muted || zeros >= SILENT_TICKS;
   return {
+    // What it knew stays: a silence before a pause goes on being told after the resume.
     restart() {
       skip = 1;
-      zeros = 0;
     },
     tick(tick) {
       if (tick.muted !== undefined) muted = tick.muted;
