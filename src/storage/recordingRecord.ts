@@ -25,6 +25,8 @@ export interface PendingRecording {
   date: string | null;
   type: string;
   languageCode?: string;
+  /** Seconds of the recording in which nothing was heard, when there were any. */
+  silentSeconds?: number;
 }
 
 /** A stored value as read back: any of its fields may be missing or of another kind. */
