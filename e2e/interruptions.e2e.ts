@@ -52,6 +52,7 @@ describe('a recording in the browser that hears nothing', () => {
     await road.byId('record-button').click();
     await notice().waitFor({ timeout: 8_000 });
     await expect(notice().innerText()).resolves.toBe(NOTHING_HEARD);
+    await road.screenshot('recording-nothing-heard');
     // It never stops by itself for this.
     await road.byId('stop-button').click();
     await road.byId('upload-input-subject').waitFor();
