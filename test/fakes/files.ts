@@ -5,7 +5,16 @@ interface StoredFile {
   lastModified: number;
 }
 
+type HeldOperation = 'copy' | 'rangePart';
+
 const CACHE = '/fake/cache';
+const held = new Map<HeldOperation, Promise<void>>();
+/** The hold on the operation, if any; each hold serves one call. */
+function takeHold(operation: HeldOperation): Promise<void> | undefined {
+  const gate = held.get(operation);
+  held.delete(operation);
+  return gate;
+}
 const DOCUMENT = '/fake/document';
 
 const missing = (path: string) => new Error(`no file at ${path}`);
@@ -20,6 +29,11 @@ export const fakeFiles: FilesApi & {
   parts: { path: string; start: number; end: number; disposed: boolean }[];
   /** Copies made, in order, as [from, to]. */
   copies: [string, string][];
+  /**
+   * Holds the next copy or range copy open, as a long native copy is, until the returned
+   * function lets it finish.
+   */
+  holdNext(operation: HeldOperation): () => void;
   put(path: string, content: string | Uint8Array, lastModified?: number): void;
   read(path: string): Uint8Array | undefined;
   text(path: string): string | undefined;
@@ -28,6 +42,11 @@ export const fakeFiles: FilesApi & {
   files: new Map(),
   parts: [],
   copies: [],
+  holdNext(operation) {
+    let release!: () => void;
+    held.set(operation, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  },
   put(path, content, lastModified = Date.now()) {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
     this.files.set(path, { bytes, lastModified });
@@ -41,6 +60,7 @@ export const fakeFiles: FilesApi & {
   },
   reset() {
     this.files.clear();
+    held.clear();
     this.parts = [];
     this.copies = [];
   },
@@ -80,6 +100,8 @@ export const fakeFiles: FilesApi & {
   // 30-56). The library also refuses a target that exists or lacks its folder
   // (fsops/CopyMoveStrategy.kt 81-90): the adapter deletes the one and makes the other first.
   async copy(from, to) {
+    const gate = takeHold('copy');
+    if (gate) await gate;
     const file = this.files.get(from) ?? this.files.get(sourcePath(from));
     if (!file) throw missing(from);
     this.copies.push([from, to]);
@@ -89,6 +111,8 @@ export const fakeFiles: FilesApi & {
     this.put(path, new Uint8Array(Buffer.from(base64, 'base64')));
   },
   async rangePart(path, start, end, name, type): Promise<FileRangePart> {
+    const gate = takeHold('rangePart');
+    if (gate) await gate;
     const file = this.files.get(path);
     if (!file) throw missing(path);
     // A file handle reads nothing past the end (expo-file-system android/.../FileSystemFileHandle.kt
