@@ -17,6 +17,9 @@ import { renderApp, testQueryClient } from '@test/render/renderApp';
 
 import { liveRecording } from '@/recording/appLiveRecording';
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
+import { uploadState } from '@/state/appUploadState';
+import { recordingPath } from '@/storage/recordings';
+import { meetingUpload } from '@/upload/appMeetingUpload';
 
 import { AppHeader, getInitials } from '../AppHeader';
 import { avatarColor } from '../avatarColor';
@@ -197,6 +200,35 @@ describe('AppHeader', () => {
     expect(doneAtLogout).toBe(true);
     expect(fakeBackgroundTask.isRunning()).toBe(false);
     expect(fakeAudio.instances[0]?.openCaptures).toBe(0);
+  });
+
+  it('on "Logout" an upload under way is stopped and its queue emptied before the user is forgotten', async () => {
+    fakeFiles.put(recordingPath('Meeting A'), 'adts');
+    const releaseCopy = fakeFiles.holdNext('copy');
+    const queued = (name: string) => ({ name, time: 1, originalName: name, type: 'audio/aac' });
+    // The app's engine, there from the start as it is in the app.
+    meetingUpload.check();
+    act(() => {
+      uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting A') });
+      uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting B') });
+    });
+    let uploadingAtLogout: boolean | undefined;
+    mockLogout.mockImplementation(async () => {
+      uploadingAtLogout = meetingUpload.getSnapshot().uploading;
+      return true;
+    });
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader();
+    fireEvent.press(byId('three-dots-menu'));
+    fireEvent.press(byId('logout'));
+    fakeAlert.press('Logout');
+    releaseCopy();
+    await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
+
+    expect(uploadingAtLogout).toBe(false);
+    expect(uploadState.fields()).toMatchObject({ filesToUpload: [], progress: -1 });
+    expect(fakeBackgroundTask.starts).toEqual([]);
+    expect(fakeFiles.text(recordingPath('Meeting A'))).toBe('adts');
   });
 
   it('leaves nothing of the user behind: the bearer, the query cache and the working copies go', async () => {
