@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
-import { copyToWorkingCopy, workingCopiesRoot } from '@/storage/recordings';
+import { copyToWorkingCopy, recordingPath, workingCopiesRoot } from '@/storage/recordings';
 
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppActivity } from '@test/fakes/appActivity';
@@ -18,7 +18,6 @@ import { renderApp, testQueryClient } from '@test/render/renderApp';
 import { liveRecording } from '@/recording/appLiveRecording';
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
 import { uploadState } from '@/state/appUploadState';
-import { recordingPath } from '@/storage/recordings';
 import { meetingUpload } from '@/upload/appMeetingUpload';
 
 import { AppHeader, getInitials } from '../AppHeader';
