@@ -53,7 +53,7 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
       console.error('Failed to stop the recording:', describeError(error));
     });
     // So does an upload, with the queue behind it: the next user inherits none of it.
-    await meetingUpload.stop();
+    await meetingUpload.forgetUser();
     try {
       if (await logout()) {
         await forgetUser();

@@ -14,6 +14,14 @@ import {
 
 import { createMeetingUpload, type MeetingUpload } from './meetingUpload';
 
+export interface AppMeetingUpload extends MeetingUpload<CancelTokenSource> {
+  /**
+   * Logout's part: stops as `stop` does, and leaves no error or stop dialog of the upload for
+   * the next portal screen, which may be another user's.
+   */
+  forgetUser(): Promise<void>;
+}
+
 /**
  * The engine on the app's adapters, the backend client and the recordings store, bound to the
  * upload state: it starts a run whenever it is idle and the queue holds a candidate, whatever
@@ -22,7 +30,7 @@ import { createMeetingUpload, type MeetingUpload } from './meetingUpload';
 export function createAppMeetingUpload(
   runner: Pick<BackgroundRunner, 'acquire'>,
   store: UploadState,
-): MeetingUpload<CancelTokenSource> {
+): AppMeetingUpload {
   const engine = createMeetingUpload({
     files,
     chunks: {
@@ -48,9 +56,7 @@ export function createAppMeetingUpload(
   engine.subscribe(() => engine.check());
   return {
     ...engine,
-    // A stop leaves nothing of the run on screen: no error or stop dialog waits for the next
-    // portal screen, or the next user.
-    async stop() {
+    async forgetUser() {
       await engine.stop();
       store.dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: false });
       store.dispatch({ type: 'SET_SHOW_CANCEL_DIALOG', payload: false });

@@ -1,11 +1,10 @@
 // Each test gets an upload state and an upload engine of its own: both are app-wide singletons,
 // and a queue or a run left by one test must not reach the next. The engine is made on first
 // use, on the test's runner, so a test that never reaches it uploads nothing.
-import type { CancelTokenSource } from '@/api/MeetingsApi';
 import type { UploadState } from '@/state/appUploadState';
-import type { MeetingUpload } from '@/upload/meetingUpload';
+import type { AppMeetingUpload } from '@/upload/appUpload';
 
-const mockUploads: { state?: UploadState; engine?: MeetingUpload<CancelTokenSource> } = {};
+const mockUploads: { state?: UploadState; engine?: AppMeetingUpload } = {};
 
 function mockUploadState(): UploadState {
   const { createUploadState } = jest.requireActual('@/state/appUploadState');

@@ -201,7 +201,7 @@ describe('AppHeader', () => {
     expect(fakeAudio.instances[0]?.openCaptures).toBe(0);
   });
 
-  it('on "Logout" an upload under way is stopped and its queue emptied before the user is forgotten', async () => {
+  it('on "Logout" an upload under way is stopped, its queue emptied and its dialogs closed before the user is forgotten', async () => {
     fakeFiles.put(recordingPath('Meeting A'), 'adts');
     const releaseCopy = fakeFiles.holdNext('copy');
     const queued = (name: string) => ({ name, time: 1, originalName: name, type: 'audio/aac' });
@@ -210,6 +210,8 @@ describe('AppHeader', () => {
     act(() => {
       uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting A') });
       uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting B') });
+      // A dialog of an earlier run, left open: the next user must not find it.
+      uploadState.dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: true });
     });
     let uploadingAtLogout: boolean | undefined;
     mockLogout.mockImplementation(async () => {
@@ -225,7 +227,11 @@ describe('AppHeader', () => {
     await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
 
     expect(uploadingAtLogout).toBe(false);
-    expect(uploadState.fields()).toMatchObject({ filesToUpload: [], progress: -1 });
+    expect(uploadState.fields()).toMatchObject({
+      filesToUpload: [],
+      progress: -1,
+      showUploadError: false,
+    });
     expect(fakeBackgroundTask.starts).toEqual([]);
     expect(fakeFiles.text(recordingPath('Meeting A'))).toBe('adts');
   });
