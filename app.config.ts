@@ -123,6 +123,7 @@ const config: ExpoConfig = {
     'expo-font',
     ['./plugins/withReleaseManifest', { sandboxBuild }],
     './plugins/withBackgroundActions',
+    './plugins/withNotificationIcon',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
     // Audio and video shared from other apps' share sheets; the app has no iOS build.
     ['expo-share-intent', { androidIntentFilters: ['audio/*', 'video/*'], disableIOS: true }],

@@ -30,6 +30,11 @@ export interface RunnerDeps {
   sleep(ms: number): Promise<void>;
   /** Defaults to {@link BODY_START_LIMIT_MS}. */
   startLimitMs?: number;
+  /**
+   * True while the app is in front, where Android lets a new foreground service start. Without
+   * it the app counts as in front.
+   */
+  inForeground?: () => boolean;
 }
 
 interface Hold {
@@ -61,6 +66,7 @@ export class RunnerStartError extends Error {
  */
 export function createBackgroundRunner(deps: RunnerDeps): BackgroundRunner {
   const limit = deps.startLimitMs ?? BODY_START_LIMIT_MS;
+  const inForeground = deps.inForeground ?? (() => true);
   const holds: Hold[] = [];
   let service: Service | null = null;
   let chain: Promise<unknown> = Promise.resolve();
@@ -146,18 +152,39 @@ export function createBackgroundRunner(deps: RunnerDeps): BackgroundRunner {
 
     return serial(async () => {
       if (!holds.includes(hold)) throw new RunnerStartError('released before it was held');
+      const running = service;
+      if (running && fits(running, hold)) return handle;
       try {
-        if (service && fits(service, hold)) return handle;
-        // A recording joins an upload's data-sync service: only a new service changes the type.
+        // Only a new service changes the type, and the library stops the running one before
+        // Android can refuse the new one: from the background a switch would leave the
+        // holders of the running service without any.
+        if (running && !inForeground()) {
+          throw new RunnerStartError('the service type cannot change while the app is behind');
+        }
         await endService();
         await startService(hold);
         return handle;
       } catch (error) {
         removeHold(hold);
         if (holds.length === 0) await endService().catch(() => undefined);
+        else if (!service) await restartForHolds();
         throw error;
       }
     });
+  }
+
+  // A failed switch ended the service that the remaining holds had: they get one again.
+  async function restartForHolds(): Promise<void> {
+    const latestFirst = [...holds].reverse();
+    const shown =
+      latestFirst.find((hold) => hold.options.foregroundServiceType === 'microphone') ??
+      latestFirst[0];
+    if (!shown) return;
+    try {
+      await startService(shown);
+    } catch (error) {
+      console.warn('Failed to restart the background service:', describeError(error));
+    }
   }
 
   function removeHold(hold: Hold): boolean {

@@ -1,3 +1,4 @@
+import { NOTIFICATION_ICON } from '@/background/notificationIcon';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 
 /** The runner's options while recording; the texts are of namespace `recording`. */
@@ -6,7 +7,7 @@ export function recordingTaskOptions(t: (key: string) => string): BackgroundTask
     taskName: t('recordingNotification.title'),
     taskTitle: t('recordingNotification.title'),
     taskDesc: t('recordingNotification.description'),
-    taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+    taskIcon: { ...NOTIFICATION_ICON },
     color: '#ff00ff',
     linkingURI: 'dod.oredodozuva://',
     foregroundServiceType: 'microphone',

@@ -76,6 +76,9 @@ async function pendingEntry(
     await removeFileFromStorage(key);
     return null;
   }
+  // A shared file's record is keyed by its own file name, a recording's by the name to which
+  // its file adds the format: a shared import left by a failed upload is no recording.
+  if (recordedPath.slice(recordedPath.lastIndexOf('/') + 1) === key) return null;
   // Another user's recordings stay on the phone, unseen, untouched.
   if (!visibleTo(record.ownerId, pass.userId)) return null;
   if (record.isDone !== true && !(await recoverInterrupted(key, record, recordedPath, pass))) {

@@ -42,6 +42,17 @@ export async function updateFileStatusInStorage(key: string): Promise<boolean> {
   }
 }
 
+/** The path the record under the key names; undefined without one or on failure. */
+export async function recordedFilePath(key: string): Promise<string | undefined> {
+  try {
+    const value = await keyValueStore.getItem(key);
+    const path = value === null ? undefined : parseRecord(value).path;
+    return typeof path === 'string' && path !== '' ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function removeFileFromStorage(key: string): Promise<boolean> {
   try {
     await keyValueStore.removeItem(key);

@@ -82,21 +82,28 @@ export async function locateRecording(
   return undefined;
 }
 
-/** True when a stored file of that name was deleted, from the recordings folder or the cache. */
+/**
+ * True when the stored file of that name was deleted: the first that is there of where it was
+ * last found, the recordings folder and the cache. A namesake in the other folder stays.
+ */
 export async function deleteFile(name: string, extension: string): Promise<boolean> {
-  let deleted = false;
   const known = extension === RecordFormat ? foundAt.get(name) : undefined;
   const paths = [...new Set([...(known ? [known] : []), ...storedPaths(name, extension)])];
   for (const path of paths) {
-    try {
-      await files.delete(path);
-      deleted = true;
-    } catch {
-      // not there
-    }
+    if (await deleteFileAt(name, path)) return true;
   }
-  if (deleted && extension === RecordFormat) foundAt.delete(name);
-  return deleted;
+  return false;
+}
+
+/** True when the file at the path, which a record of that name names, was deleted. */
+export async function deleteFileAt(name: string, path: string): Promise<boolean> {
+  try {
+    await files.delete(path);
+  } catch {
+    return false;
+  }
+  if (foundAt.get(name) === path) foundAt.delete(name);
+  return true;
 }
 
 /** Writes the decoded bytes as a new working copy; its path, or undefined on failure. */

@@ -3,8 +3,8 @@
 // key-value store per recording, plus the working copy that an upload sends.
 import { RecordFormat } from '@/platform/recordFormat';
 
-import { removeFileFromStorage } from './recordingEntries';
-import { deleteFile } from './recordingFiles';
+import { recordedFilePath, removeFileFromStorage } from './recordingEntries';
+import { deleteFile, deleteFileAt } from './recordingFiles';
 
 export { RecordFormat, recordMediaType } from '@/platform/recordFormat';
 export type { FileStat } from '@/platform/files/types';
@@ -38,14 +38,19 @@ export {
 } from './workingCopies';
 
 /**
- * Deletes a recording's file and record. A name with exactly one dot names its own file
- * (base and extension); any other name is a recording's, whose file has the recording format.
- * Both steps always run, and then the action.
+ * Deletes a recording's file and record. The file is the one its record names; without a
+ * record, or when that file is gone, a name with exactly one dot names its own file (base and
+ * extension) and any other name is a recording's, whose file has the recording format: the
+ * first found of those is deleted, never its namesake in the other folder. Both steps always
+ * run, and then the action.
  */
 export async function onDeleteFile(name: string, onDone?: () => void): Promise<void> {
-  const [base = '', extension, ...more] = name.split('.');
-  if (extension !== undefined && more.length === 0) await deleteFile(base, extension);
-  else await deleteFile(name, RecordFormat);
+  const own = await recordedFilePath(name);
+  if (own === undefined || !(await deleteFileAt(name, own))) {
+    const [base = '', extension, ...more] = name.split('.');
+    if (extension !== undefined && more.length === 0) await deleteFile(base, extension);
+    else await deleteFile(name, RecordFormat);
+  }
   await removeFileFromStorage(name);
   onDone?.();
 }

@@ -21,6 +21,12 @@ function filePathOf(address: string): string | undefined {
   }
 }
 
+/** The path of the receiver's copy at that address, when it lies directly in the cache. */
+export function intakeCopyPath(address: string, cacheDir: string): string | undefined {
+  const path = filePathOf(address);
+  return path !== undefined && liesDirectlyIn(cacheDir, path) ? path : undefined;
+}
+
 /**
  * Copies the shared content into the cache directory and gives the copy's path. Its name comes
  * from the shared address: the part after the last "/", the first occurrence of the extension
@@ -28,7 +34,7 @@ function filePathOf(address: string): string | undefined {
  * a plain file name that lies directly in the cache directory. An existing file is never
  * replaced: a numbered free name is taken instead. When the share receiver's own fresh copy
  * already lies at that path, it is the copy and no second one is made; a fresh copy of the
- * receiver under another name is deleted once copied.
+ * receiver under another name is deleted once copied. A copy that fails leaves nothing.
  */
 export async function copySharedFile(
   item: SharedItem & { data: string },
@@ -40,17 +46,22 @@ export async function copySharedFile(
   const name = plainSharedFileName(decoded, extension, generateStem);
   const target = `${cacheDir}/${name}`;
   if (!liesDirectlyIn(cacheDir, target)) throw new Error('shared file name leaves the cache');
-  const intakeCopy = item.copiedByIntake ? filePathOf(item.data) : undefined;
-  const ownCopy = intakeCopy !== undefined && liesDirectlyIn(cacheDir, intakeCopy);
-  if (ownCopy && intakeCopy === target) return target;
+  const intakeCopy = item.copiedByIntake ? intakeCopyPath(item.data, cacheDir) : undefined;
+  if (intakeCopy === target) return target;
 
   let free = target;
   for (let n = 1; await files.exists(free); n += 1) {
     if (n > MAX_NUMBERED) throw new Error('no free name for the shared file');
     free = `${cacheDir}/${numberedName(name, extension, n)}`;
   }
-  await files.copy(item.data, free);
+  try {
+    await files.copy(item.data, free);
+  } catch (error) {
+    // A read that failed half way leaves what it wrote.
+    await files.delete(free).catch(() => undefined);
+    throw error;
+  }
   // The receiver's copy under another name would otherwise stay in the cache for good.
-  if (ownCopy) await files.delete(intakeCopy).catch(() => undefined);
+  if (intakeCopy !== undefined) await files.delete(intakeCopy).catch(() => undefined);
   return free;
 }

@@ -1,4 +1,5 @@
 import { describeError } from '@/app/describeError';
+import { NOTIFICATION_ICON } from '@/background/notificationIcon';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 import type { FileRangePart, FilesApi, FileStat } from '@/platform/files/types';
@@ -27,7 +28,7 @@ export const IMPORT_TASK: BackgroundTaskOptions = {
   taskName: 'Import',
   taskTitle: 'Import Meeting',
   taskDesc: 'Meeting import in progress',
-  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  taskIcon: { ...NOTIFICATION_ICON },
   color: '#ff00ff',
   linkingURI: 'dod.oredodozuva://',
   foregroundServiceType: 'dataSync',

@@ -3,6 +3,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { NOTIFICATION_ICON } from '../../src/background/notificationIcon';
+
 import {
   mergeConflicts,
   mergeManifests,
@@ -142,6 +144,20 @@ describe('background runner in the generated manifest', () => {
     );
     expect(runner).toHaveLength(1);
     expect(runner[0]).toContain('android:foregroundServiceType="microphone|dataSync"');
+  });
+
+  it("holds the runner notification's small icon, one opaque colour on transparency", () => {
+    // The library refuses to start a service whose icon it cannot find by name and type.
+    const { name, type } = NOTIFICATION_ICON;
+    const icon = readFileSync(path.join(appDir, 'main', 'res', type, `${name}.xml`), 'utf8');
+    expect(icon).toMatch(/^<\?xml[^>]*>\s*(<!--[\s\S]*?-->\s*)?<vector\b/);
+    const colours = [...icon.matchAll(/android:(fill|stroke)Color="(#[0-9A-F]{8})"/gi)].map(
+      (match) => match[2]!.toUpperCase(),
+    );
+    expect(colours.length).toBeGreaterThan(0);
+    expect(new Set(colours.filter((colour) => !colour.startsWith('#00')))).toEqual(
+      new Set(['#FFFFFFFF']),
+    );
   });
 });
 

@@ -10,12 +10,12 @@
 //     52-58   updateNotification(): refused while the flag is off
 //   node_modules/react-native-background-actions/android/src/main/java/com/asterinet/react/
 //   bgactions/BackgroundActionsModule.java
-//     40-58   start(): stops `currentServiceIntent`, then starts a new service with the new type
+//     40-58   start(): stops `currentServiceIntent`, then starts a new service with the new type;
+//             Android 12+ refuses `startForegroundService` while the app is in the background,
+//             which 53-56 catch: start() rejects at once, after the running service was stopped,
+//             and index.js 84-85 leaves the flag as it was (the headless body is registered and
+//             never runs)
 //     62-68   stop(): stops `currentServiceIntent`, whatever it runs
-//   .../RNBackgroundActionsTask.java
-//     100-116 onStartCommand(): Android 12+ refuses a foreground service started while the app
-//             is in the background; the service stops itself and the body never runs, although
-//             start() has resolved
 // A stopped service does not end its JS body: the body goes on until it returns by itself.
 
 export type ServiceType = 'microphone' | 'dataSync';
@@ -40,7 +40,7 @@ export interface StandInService {
   readonly id: number;
   readonly types: readonly ServiceType[];
   notification: ActionsNotification;
-  /** 'refused' when Android would not let it into the foreground. */
+  /** 'refused' when Android would not start it: the app was in the background. */
   state: 'foreground' | 'refused' | 'stopped';
 }
 
@@ -105,13 +105,19 @@ export class BackgroundActionsStandIn {
       state: this.appInForeground ? 'foreground' : 'refused',
     };
     this.services.push(service);
+    if (service.state === 'refused') {
+      // `currentServiceIntent` names the refused intent: nothing runs, and stop() stops nothing.
+      this.currentService = null;
+      this.changed();
+      throw new Error(
+        'startForegroundService() not allowed due to mAllowStartForeground false: service com.asterinet.react.bgactions/.RNBackgroundActionsTask',
+      );
+    }
     this.currentService = service;
     this.changed();
-    if (service.state === 'foreground') {
-      const run = () => void tick().then(finalTask);
-      if (this.deliverBodies) run();
-      else this.heldBodies.push(run);
-    }
+    const run = () => void tick().then(finalTask);
+    if (this.deliverBodies) run();
+    else this.heldBodies.push(run);
     this.running = true;
   }
 

@@ -34,6 +34,10 @@ export const fakeFiles: FilesApi & {
    * function lets it finish.
    */
   holdNext(operation: HeldOperation): () => void;
+  /** Sources served through a pipe: a copy of one "succeeds" with nothing. */
+  pipes: Set<string>;
+  /** Sources whose provider fails after that many bytes. */
+  failingAfter: Map<string, number>;
   put(path: string, content: string | Uint8Array, lastModified?: number): void;
   read(path: string): Uint8Array | undefined;
   text(path: string): string | undefined;
@@ -47,6 +51,8 @@ export const fakeFiles: FilesApi & {
     held.set(operation, new Promise<void>((resolve) => (release = resolve)));
     return () => release();
   },
+  pipes: new Set(),
+  failingAfter: new Map(),
   put(path, content, lastModified = Date.now()) {
     const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
     this.files.set(path, { bytes, lastModified });
@@ -63,6 +69,8 @@ export const fakeFiles: FilesApi & {
     held.clear();
     this.parts = [];
     this.copies = [];
+    this.pipes.clear();
+    this.failingAfter.clear();
   },
   cacheDirectory: () => CACHE,
   documentDirectory: () => DOCUMENT,
@@ -99,13 +107,19 @@ export const fakeFiles: FilesApi & {
   // A missing source fails the copy (FileSystemPath.kt lines 163-171, fsops/DestinationSink.kt
   // 30-56). The library also refuses a target that exists or lacks its folder
   // (fsops/CopyMoveStrategy.kt 81-90): the adapter deletes the one and makes the other first.
+  // A content address is copied through its channel, which trusts the channel's size()
+  // (fsops/Utilities.kt 37-77): a pipe reports 0, and the copy "succeeds" with nothing. A stream
+  // that fails half way leaves what was written in the target.
   async copy(from, to) {
     const gate = takeHold('copy');
     if (gate) await gate;
     const file = this.files.get(from) ?? this.files.get(sourcePath(from));
     if (!file) throw missing(from);
     this.copies.push([from, to]);
-    this.files.set(to, { bytes: file.bytes.slice(), lastModified: Date.now() });
+    const failAt = this.failingAfter.get(from);
+    const bytes = this.pipes.has(from) ? new Uint8Array(0) : file.bytes.slice(0, failAt);
+    this.files.set(to, { bytes, lastModified: Date.now() });
+    if (failAt !== undefined) throw new Error(`read failed after ${failAt} bytes of ${from}`);
   },
   async writeBase64(path, base64) {
     this.put(path, new Uint8Array(Buffer.from(base64, 'base64')));

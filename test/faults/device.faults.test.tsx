@@ -3,32 +3,37 @@
 // path, a second start leaves the first microphone open, a stop can fail after real audio).
 // Each case drives the real recorder, runner and recordings store; uploads hold the runner as the
 // upload engine does. Figure: recordings lost (record or file gone), device recorders or services
-// left that nothing can stop, and moments the microphone ran outside a microphone-type service.
-// Uploads through the real engine to a chunk server behind the backend client: uploads lost (a
-// queued file neither whole on the server nor stopped or told failed) and uploads twice (a file
-// whole on the server more than once, or a chunk that reached it after its upload was stopped).
+// left that nothing can stop, and moments the microphone ran outside a microphone-type service;
+// uploads left without a service to run under, and shared files offered for upload twice.
+// Uploads also go through the real engine to a chunk server behind the backend client: a queued
+// file neither whole on the server nor stopped or told failed is lost too, and a file whole on the
+// server more than once, or a chunk that reached it after its upload was stopped, sent twice.
 import { act, renderHook } from '@testing-library/react-native';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
 import { uploadState } from '@/state/appUploadState';
 import { meetingUpload } from '@/upload/appMeetingUpload';
 import { useMeetingUpload } from '@/upload/useMeetingUpload';
+import { fakeAppActivity } from '@test/fakes/appActivity';
 import { createFakeHttp, type Reply, type SeenRequest } from '@test/fakes/http';
-
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeShareIntake } from '@test/fakes/shareIntake';
 import { appWrapper } from '@test/render/renderApp';
 import { createTestStore, type TestStore } from '@test/render/testStore';
 
 import { MonitorApi } from '@/api/MonitorApi';
+import { UsersApi } from '@/api/UsersApi';
 import { backgroundRunner } from '@/background/appRunner';
 import type { RunnerHold } from '@/background/runner';
 import { liveRecording } from '@/recording/appLiveRecording';
 import { useRecorder } from '@/recording/useRecorder';
+import type { UploadCandidate } from '@/state';
 import { recordingPath } from '@/storage/recordings';
 import { IMPORT_TASK } from '@/upload/meetingUpload';
+import { useShare } from '@/upload/useShare';
 
 import { printFigure } from './support/figures';
 
@@ -92,8 +97,16 @@ interface Outcome {
   lost: boolean;
   orphaned: boolean;
   silenced: boolean;
-  uploadsLost: number;
-  uploadsTwice: number;
+  /**
+   * An upload held the runner while no service ran (Android may end it at any time), or a queued
+   * file ended neither whole on the server nor stopped nor told failed.
+   */
+  uploadLost: boolean;
+  /**
+   * A shared file was offered for upload more often than it was shared, or a file reached the
+   * server whole more than once, or in part after its upload was stopped.
+   */
+  uploadTwice: boolean;
 }
 
 class Phone {
@@ -102,6 +115,12 @@ class Phone {
   silenced = false;
   /** Names of recordings that captured audio: each must end kept, or uploaded. */
   readonly recorded = new Set<string>();
+  private readonly uploads = new Set<RunnerHold>();
+  uploadUnserved = false;
+  /** Files shared to the app, and the candidates the share intake offered for them. */
+  shared = 0;
+  readonly offered: UploadCandidate[] = [];
+  private shareHost: ReturnType<Phone['mountShareHost']> | undefined;
   readonly server = new ChunkServer();
   /** Recordings queued for upload, and those whose upload the user stopped. */
   readonly queued = new Set<string>();
@@ -135,6 +154,13 @@ class Phone {
   async step(ms = 50): Promise<void> {
     await act(() => jest.advanceTimersByTimeAsync(ms));
     this.check();
+    if (this.uploads.size > 0 && !fakeBackgroundTask.device.current()) this.uploadUnserved = true;
+  }
+
+  /** The app goes behind another (or comes back): Android refuses new services meanwhile. */
+  behind(away: boolean): void {
+    fakeBackgroundTask.device.appInForeground = !away;
+    act(() => fakeAppActivity.emit(away ? 'background' : 'active'));
   }
 
   async press(action: () => Promise<void>): Promise<void> {
@@ -214,13 +240,43 @@ class Phone {
     const hold = backgroundRunner.acquire('upload', IMPORT_TASK);
     await this.step();
     const held = await hold;
+    this.uploads.add(held);
     await this.step(2000);
     return held;
   }
 
   async release(hold: RunnerHold): Promise<void> {
+    this.uploads.delete(hold);
     await act(() => hold.release());
     await this.step(2000);
+  }
+
+  private mountShareHost() {
+    return renderHook(() => useShare((candidate) => this.offered.push(candidate)), {
+      wrapper: appWrapper({ store: this.host }),
+    });
+  }
+
+  /** The app is opened by a share of one file, which the share intake takes up. */
+  async openedByShare(name: string): Promise<void> {
+    jest.spyOn(UsersApi, 'getUserProfile').mockResolvedValue({ import: true });
+    fakeFiles.put(`content://media/external/audio/media/${name}`, 'shared audio');
+    fakeShareIntake.launchShare = {
+      data: `content://media/external/audio/media/${name}`,
+      mimeType: 'audio/mpeg',
+    };
+    this.shared += 1;
+    this.shareHost = this.mountShareHost();
+    await this.step();
+  }
+
+  /** Android destroys the activity and makes it again: the tree mounts afresh, the script lives. */
+  async recreateActivity(): Promise<void> {
+    this.shareHost?.unmount();
+    fakeShareIntake.recreateActivity();
+    await this.replaceScreen();
+    if (this.shareHost) this.shareHost = this.mountShareHost();
+    await this.step();
   }
 
   /** The portal screen goes (a give-up, a "/401" page, the activity destroyed) and a new one comes. */
@@ -257,7 +313,13 @@ class Phone {
       fakeBackgroundTask.device.current() !== null ||
       fakeBackgroundTask.liveBodies > 0 ||
       backgroundRunner.held().length > 0;
-    return { lost, orphaned, silenced: this.silenced, uploadsLost, uploadsTwice };
+    return {
+      lost,
+      orphaned,
+      silenced: this.silenced,
+      uploadLost: this.uploadUnserved || uploadsLost > 0,
+      uploadTwice: this.offered.length > this.shared || uploadsTwice > 0,
+    };
   }
 }
 
@@ -393,6 +455,26 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.stop();
     },
   ],
+  // The activity's life: shares and uploads through a recreated activity and the app behind.
+  [
+    'the launch share re-armed on a remount',
+    async (phone) => {
+      await phone.openedByShare('57.mp3');
+      await phone.recreateActivity();
+      await phone.recreateActivity();
+    },
+  ],
+  [
+    'a refused microphone switch during an upload',
+    async (phone) => {
+      const upload = await phone.upload();
+      phone.behind(true);
+      await phone.press(() => phone.controls.handleRecordClick());
+      await phone.step(11_000);
+      phone.behind(false);
+      await phone.release(upload);
+    },
+  ],
   // Uploads through the activity's life.
   [
     'an activity destroyed mid-upload',
@@ -456,20 +538,14 @@ describe('device cases', () => {
     tally.recordings_lost += Number(outcome.lost);
     tally.orphaned += Number(outcome.orphaned);
     tally.silenced += Number(outcome.silenced);
-    tally.uploads_lost += outcome.uploadsLost;
-    tally.uploads_twice += outcome.uploadsTwice;
-    if (
-      outcome.lost ||
-      outcome.orphaned ||
-      outcome.silenced ||
-      outcome.uploadsLost > 0 ||
-      outcome.uploadsTwice > 0
-    ) {
+    tally.uploads_lost += Number(outcome.uploadLost);
+    tally.uploads_twice += Number(outcome.uploadTwice);
+    if (Object.values(outcome).some(Boolean)) {
       failing.push(`${name}: ${JSON.stringify(outcome)}`);
     }
   });
 
-  it('loses no recording or upload, sends none twice, leaves nothing running and never silences the microphone', () => {
+  it('loses no recording or upload, leaves nothing running, silences nothing, sends nothing twice', () => {
     printFigure('device', tally);
     expect(tally.cases).toBe(CASES.length);
     expect(failing).toEqual([]);

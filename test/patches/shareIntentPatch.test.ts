@@ -5,11 +5,13 @@ import { checkPatchApplies, installedPackage } from './checkPatchApplies';
 
 // The share receiver copies each shared file into the cache under the name the sending app
 // chose; the patch keeps that copy a plain file name inside the cache that replaces nothing,
-// survives providers that answer with nothing, and never hands over an empty copy.
+// survives providers that answer with nothing or throw, never hands over an empty copy, reads
+// shares off the main thread, hands each intent over once and never reads the app's own files.
 const pkg = installedPackage('expo-share-intent');
-const moduleSource = 'android/src/main/java/expo/modules/shareintent/ExpoShareIntentModule.kt';
+const sources = 'android/src/main/java/expo/modules/shareintent';
+const moduleSource = `${sources}/ExpoShareIntentModule.kt`;
 
-const read = (base: string) => fs.readFileSync(path.join(base, moduleSource), 'utf8');
+const read = (base: string, file = moduleSource) => fs.readFileSync(path.join(base, file), 'utf8');
 
 describe('expo-share-intent patch', () => {
   it('is applied to the installed package', () => {
@@ -32,7 +34,7 @@ describe('expo-share-intent patch', () => {
   };
 
   it('takes a provider that gives no cursor, no row, no column or no type without a crash', () => {
-    const info = functionBody(read(pkg), 'private fun getFileInfo(');
+    const info = functionBody(read(pkg), 'private fun readFileInfo(');
     // Any of these is a NullPointerException on the main thread when a new share arrives.
     expect(info).not.toMatch(/\.query\([^)]*\)!!/);
     expect(info).not.toMatch(/\.getType\([^)]*\)!!/);
@@ -75,6 +77,62 @@ describe('expo-share-intent patch', () => {
     expect(afterCopy.indexOf('markFreshCopy(copy.path)')).toBeGreaterThan(
       afterCopy.indexOf('if (!copied)'),
     );
+  });
+
+  it('reads each share on its own thread, and a provider that throws leaves its address only', () => {
+    const source = read(pkg);
+    const handle = functionBody(source, 'fun handleShareIntent(');
+    // The task-root hand-over stays on the caller's thread; the reading goes to the share thread.
+    expect(handle).toMatch(
+      /val shareId = ExpoShareIntentSingleton\.markHandled\(intent\)\s*shareThread\.execute \{\s*try \{\s*readShareIntent\(intent, shareId\)\s*\} catch \(e: Exception\)/,
+    );
+    expect(source.match(/readShareIntent\(/g)).toHaveLength(2);
+    expect(source).toContain('Executors.newSingleThreadExecutor');
+    expect(source).toMatch(/OnNewIntent \{\s*handleShareIntent\(it\)\s*\}/);
+    const info = functionBody(source, 'private fun getFileInfo(');
+    expect(info).toMatch(
+      /return try \{\s*readFileInfo\(uri\) \+ \("intentType" to intentType\)\s*\} catch \(e: Exception\) \{[\s\S]*mapOf\("contentUri" to uri\.toString\(\), "intentType" to intentType\)/,
+    );
+    // Every file of a share is read through that guard, with the intent's type beside it.
+    expect(source.match(/getFileInfo\(/g)).toHaveLength(3);
+    expect(source.match(/getFileInfo\((uri|it), intent\.type\)/g)).toHaveLength(2);
+    expect(source).not.toContain('instance!!');
+  });
+
+  it('refuses the app’s own providers before anything is read, and reads Files documents by address', () => {
+    const source = read(pkg);
+    const info = functionBody(source, 'private fun getFileInfo(');
+    expect(info.indexOf('isOwnProvider(uri) == true')).toBeLessThan(info.indexOf('readFileInfo('));
+    expect(info).toContain('"fromOwnApp" to "true"');
+    const own = functionBody(source, 'private fun isOwnProvider(');
+    expect(own).toContain('authority.startsWith("$packageName.")');
+    expect(own).toContain('resolveContentProvider(authority, 0)?.packageName == packageName');
+    // The raw /storage/emulated/0 path of an ExternalStorageProvider document is gone.
+    expect(source).not.toContain('Environment.getExternalStorageDirectory()');
+    expect(source).toMatch(
+      /if \(isExternalStorageDocument\(uri\)\) \{[^}]*return getDataColumn\(uri, null, null\)/,
+    );
+  });
+
+  it('hands the launch share over once: not to an activity created again or reopened from Recents', () => {
+    const listener = read(pkg, `${sources}/ExpoShareIntentReactActivityLifecycleListener.kt`);
+    const guards = listener.slice(listener.indexOf('if (intent.type == null) return'));
+    const stored = guards.indexOf('ExpoShareIntentSingleton.intent = intent');
+    for (const guard of [
+      'if (savedInstanceState != null) return',
+      'if (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY != 0) return',
+      'if (ExpoShareIntentSingleton.wasHandled(intent)) return',
+    ]) {
+      expect(guards.indexOf(guard)).toBeGreaterThan(0);
+      expect(guards.indexOf(guard)).toBeLessThan(stored);
+    }
+    const singleton = read(pkg, `${sources}/ExpoShareIntentSingleton.kt`);
+    expect(singleton).toContain('intent.putExtra(HANDLED, true)');
+    expect(singleton).toContain('intent.getStringExtra(SHARE_ID) ?: UUID.randomUUID().toString()');
+    // Every announcement of files names its intent.
+    const source = read(pkg);
+    expect(source.match(/notifyShareIntent\(mapOf\( "files" to /g)).toHaveLength(2);
+    expect(source.match(/, "shareId" to shareId\)\)/g)).toHaveLength(2);
   });
 
   it('applies cleanly with patch-package to a pristine copy of the installed version', () => {

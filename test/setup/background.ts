@@ -8,15 +8,15 @@ const mockCurrent: { runner?: BackgroundRunner; live?: LiveRecording } = {};
 
 function mockRunner(): BackgroundRunner {
   if (!mockCurrent.runner) {
-    const { createBackgroundRunner } = jest.requireActual('@/background/runner');
-    const { sleep } = jest.requireActual('@/app/sleep');
+    const { createAppRunner } = jest.requireActual('@/background/appRunner');
     const { fakeBackgroundTask } = jest.requireActual('../fakes/backgroundTask');
-    mockCurrent.runner = createBackgroundRunner({ task: fakeBackgroundTask, sleep });
+    mockCurrent.runner = createAppRunner(fakeBackgroundTask);
   }
   return mockCurrent.runner as BackgroundRunner;
 }
 
 jest.mock('@/background/appRunner', () => ({
+  createAppRunner: jest.requireActual('@/background/appRunner').createAppRunner,
   get backgroundRunner() {
     return mockRunner();
   },

@@ -130,15 +130,20 @@ describe('one service for a recording and uploads', () => {
 });
 
 describe('a start that does not begin', () => {
-  it('fails within 10 s when Android refuses the service from the background, and stops it', async () => {
+  it('fails at once when Android refuses the service from the background, holding nothing', async () => {
     device.appInForeground = false;
     const outcome = runner.acquire('upload', UPLOAD).catch((error: unknown) => error);
-    await jest.advanceTimersByTimeAsync(9_900);
-    expect(device.isRunning()).toBe(true);
-    await jest.advanceTimersByTimeAsync(200);
-    expect(await outcome).toBeInstanceOf(RunnerStartError);
+    await settle();
+    expect(await outcome).toBeInstanceOf(Error);
     expect(device.isRunning()).toBe(false);
+    expect(device.current()).toBeNull();
     expect(runner.held()).toEqual([]);
+    // The next start in front is not held up by the refused one.
+    device.appInForeground = true;
+    const upload = await holdUpload();
+    expect(device.current()?.types).toEqual(['dataSync']);
+    await upload.release();
+    await expectAllEnded();
   });
 
   it('a body that begins after the failure never stops the next service', async () => {
@@ -153,5 +158,49 @@ describe('a start that does not begin', () => {
     expect(device.microphoneAllowed()).toBe(true);
     await recording.release();
     expect(silenced).toBe(0);
+  });
+});
+
+describe('a recording that cannot move an upload to the microphone type', () => {
+  it('is refused behind the app without touching the upload, whose service runs on', async () => {
+    let front = true;
+    runner = createBackgroundRunner({ task, sleep, inForeground: () => front });
+    const upload = await holdUpload();
+    front = false;
+    device.appInForeground = false;
+    const outcome = runner.acquire('recording', RECORDING).catch((error: unknown) => error);
+    await settle();
+    expect(await outcome).toBeInstanceOf(RunnerStartError);
+    expect(device.services).toHaveLength(1);
+    expect(device.current()?.types).toEqual(['dataSync']);
+    expect(device.isRunning()).toBe(true);
+    expect(runner.held()).toEqual(['upload']);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(task.liveBodies).toBe(1);
+    await upload.release();
+    await expectAllEnded();
+  });
+
+  it('gives the upload a service again when the switch fails', async () => {
+    const upload = await holdUpload();
+    device.deliverBodies = false;
+    const outcome = runner.acquire('recording', RECORDING).catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(9_900);
+    // The microphone service's body stays held; the next start's body runs.
+    device.deliverBodies = true;
+    await jest.advanceTimersByTimeAsync(200);
+    expect(await outcome).toBeInstanceOf(RunnerStartError);
+    expect(device.current()?.types).toEqual(['dataSync']);
+    expect(device.current()?.notification.taskTitle).toBe('Import Meeting');
+    expect(runner.held()).toEqual(['upload']);
+    // The late body of the given-up service does not end the upload's.
+    device.releaseBodies();
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(device.current()?.types).toEqual(['dataSync']);
+    await upload.release();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(device.current()).toBeNull();
+    expect(device.isRunning()).toBe(false);
+    expect(runner.held()).toEqual([]);
   });
 });

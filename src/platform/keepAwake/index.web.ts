@@ -36,7 +36,14 @@ export function createWebKeepAwake(page: WakeLockPage): KeepAwakeApi {
     console.warn('Failed to keep the screen awake:', why);
   };
 
-  const release = (lock: WakeLockHold) => lock.release().catch(() => undefined);
+  // A lock already gone rejects its release, and a stand-in may throw at once: neither escapes.
+  const release = async (lock: WakeLockHold) => {
+    try {
+      await lock.release();
+    } catch {
+      // nothing left to let go
+    }
+  };
 
   const ask = (): Promise<void> => {
     if (tags.size === 0 || hold || !page.isVisible()) return Promise.resolve();

@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { ShareIntentModule } from 'expo-share-intent';
 
 import type { ShareIntakeApi } from './types';
@@ -8,7 +9,10 @@ import { sharedItemsOf } from './shareItems';
 export const shareIntake: ShareIntakeApi = {
   subscribe(handler) {
     const subscription = ShareIntentModule?.addListener('onChange', (event) => {
-      for (const item of sharedItemsOf((event as { value?: unknown }).value)) handler(item);
+      const appPackage = Constants.expoConfig?.android?.package;
+      for (const item of sharedItemsOf((event as { value?: unknown }).value, appPackage)) {
+        handler(item);
+      }
     });
     return () => subscription?.remove();
   },

@@ -11,22 +11,49 @@ const text = (value: unknown): string | undefined =>
 export const fileAddress = (path: string): string =>
   `file://${path.split('/').map(encodeURIComponent).join('/')}`;
 
-function itemOf(file: Loose): SharedItem | undefined {
+/**
+ * True when the address is a content address of one of the app's own providers: their
+ * authorities begin with the app's package name (a user id may stand before it, "10@...").
+ */
+export function isOwnContent(address: string | undefined, appPackage: string | undefined): boolean {
+  if (!address || !appPackage) return false;
+  const match = /^content:\/\/([^/?#]*)/i.exec(address);
+  const authority = match?.[1]?.split('@').pop()?.toLowerCase();
+  const own = appPackage.toLowerCase();
+  return authority !== undefined && (authority === own || authority.startsWith(`${own}.`));
+}
+
+function itemOf(
+  file: Loose,
+  shareId: string | undefined,
+  appPackage: string | undefined,
+): SharedItem | undefined {
   const contentUri = text(file.contentUri);
   const filePath = text(file.filePath);
   if (!contentUri && !filePath) return undefined;
-  const mimeType = text(file.mimeType);
-  if (!filePath) return { mimeType, data: contentUri };
+  // The provider may name no type; the intent filter matched the intent's own.
+  const mimeType = text(file.mimeType) ?? text(file.intentType);
+  const id = shareId === undefined ? {} : { shareId };
+  if (file.fromOwnApp === 'true' || isOwnContent(contentUri, appPackage))
+    return { mimeType, data: contentUri, fromOwnApp: true, ...id };
   // The patched receiver marks the cache copies it made for this share.
-  return { mimeType, data: fileAddress(filePath), copiedByIntake: file.copiedToCache === 'true' };
+  if (filePath && file.copiedToCache === 'true') {
+    return { mimeType, data: fileAddress(filePath), copiedByIntake: true, ...id };
+  }
+  // Any other path (the Files app's /storage/emulated/0/...) needs a storage permission to be
+  // read; the content address the sender granted does not.
+  if (contentUri) return { mimeType, data: contentUri, ...id };
+  return { mimeType, data: fileAddress(filePath!), copiedByIntake: false, ...id };
 }
 
 /**
- * The shared items of one announcement of expo-share-intent's Android module: `{ files, type }`
- * for files (entries without an address are dropped), `{ text, type }` for text, which carries
- * no file and so becomes one item without `data`.
+ * The shared items of one announcement of expo-share-intent's Android module: `{ files, type,
+ * shareId }` for files (entries without an address are dropped; each item's id is the intent's
+ * with the item's place), `{ text, type }` for text, which carries no file and so becomes one
+ * item without `data`. An item of the app's own providers (the receiver marks it, and its
+ * authority begins with `appPackage`) is marked `fromOwnApp`.
  */
-export function sharedItemsOf(value: unknown): SharedItem[] {
+export function sharedItemsOf(value: unknown, appPackage?: string): SharedItem[] {
   let share = value;
   if (typeof share === 'string') {
     try {
@@ -37,9 +64,10 @@ export function sharedItemsOf(value: unknown): SharedItem[] {
   }
   if (!isRecord(share)) return [];
   if (Array.isArray(share.files)) {
+    const shareId = text(share.shareId);
     return share.files
       .filter(isRecord)
-      .map(itemOf)
+      .map((file, index) => itemOf(file, shareId && `${shareId}/${index}`, appPackage))
       .filter((item): item is SharedItem => item !== undefined);
   }
   return text(share.text) !== undefined ? [{ mimeType: 'text/plain' }] : [];

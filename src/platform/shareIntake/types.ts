@@ -11,6 +11,13 @@ export interface SharedItem {
    * this share, at `data`: a copy made a moment ago, not a file the app already had.
    */
   copiedByIntake?: boolean;
+  /**
+   * The receiver's name for this item of the intent that carried it: the same again when a
+   * recreated activity hands that intent over once more.
+   */
+  shareId?: string;
+  /** True when the address is one of the app's own content providers': no share at all. */
+  fromOwnApp?: boolean;
 }
 
 export interface ShareIntakeApi {

@@ -72,7 +72,7 @@ describe('useRecorder: start', () => {
         taskName: 'Recording',
         taskTitle: 'Recording',
         taskDesc: 'Meeting recording in progress',
-        taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+        taskIcon: { name: 'ic_stat_korvanta', type: 'drawable' },
         color: '#ff00ff',
         linkingURI: 'dod.oredodozuva://',
         foregroundServiceType: 'microphone',

@@ -171,6 +171,8 @@ describe('getPendingFiles', () => {
       done('Meeting first at ten', { date: 'Tue Mar 05 2024 10:00:00 AM' }),
     );
     seed(meeting('10:00:00 AM'), done(meeting('10:00:00 AM')));
+    // A shared file named like a meeting, left by a failed upload: no recording.
+    seed('Meeting notes.mp3', { ...done('Meeting notes'), path: `${CACHE}/Meeting notes.mp3` });
 
     // The queue holds the first of two recordings kept under one subject.
     const listed = await app.store.getPendingFiles([
@@ -204,6 +206,7 @@ describe('getPendingFiles', () => {
         'Meeting running',
         'Meeting queued',
         'Meeting of another',
+        'Meeting notes.mp3',
         ...listed.map((entry) => entry.key),
       ].sort(),
     );
@@ -301,6 +304,30 @@ describe('files', () => {
       expect(onDone).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('onDeleteFile deletes the file its record names and leaves namesakes in either folder', async () => {
+    const name = meeting('9:07:03 AM');
+    const kept = `${RECORDINGS}/${name}.${RecordFormat}`;
+    const older = `${CACHE}/${name}.${RecordFormat}`;
+    // A recording kept in its folder, a namesake from an older version in the cache, and a
+    // shared file whose own name is the recording's file name.
+    seed(name, done(name, { path: kept }), 'recorded');
+    app.files.put(older, 'older');
+    seed(`${name}.${RecordFormat}`, done(name, { path: older }), 'shared');
+    await app.store.getPendingFiles();
+
+    await app.store.onDeleteFile(`${name}.${RecordFormat}`);
+    expect(app.files.text(kept)).toBe('recorded');
+    expect(app.files.read(older)).toBeUndefined();
+    await app.store.onDeleteFile(name);
+    expect(app.files.read(kept)).toBeUndefined();
+
+    // Without a record, only the first found of its places goes.
+    app.files.put(kept, 'a');
+    app.files.put(older, 'b');
+    await app.store.onDeleteFile(name);
+    expect([app.files.read(kept), app.files.text(older)]).toEqual([undefined, 'b']);
+  });
 
   it('onDeleteFile of a file already gone still removes the record and runs the action', async () => {
     app.kv.data.set('Meeting gone', record({ path: 'p' }));

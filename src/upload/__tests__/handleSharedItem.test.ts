@@ -245,3 +245,82 @@ describe('refused shares', () => {
     expect(dialogOpened()).toBe(false);
   });
 });
+
+describe('what a share leaves in the cache', () => {
+  const cacheFiles = () => [...fakeFiles.files.keys()].filter((path) => path.startsWith(CACHE));
+  /** The receiver's own fresh copy of a share, under the name its provider gave. */
+  const received = (name: string, mimeType = 'audio/mpeg'): SharedItem => {
+    fakeFiles.put(`${CACHE}/${name}`, 'received');
+    return { data: `file://${CACHE}/${encodeURIComponent(name)}`, mimeType, copiedByIntake: true };
+  };
+
+  it.each<[string, () => SharedItem, string | undefined]>([
+    [
+      'import is not allowed',
+      () => {
+        profile.mockResolvedValue({ import: false });
+        return received('song.mp3');
+      },
+      t('unsupportedTypeAlert.errorImportPermission'),
+    ],
+    [
+      'the profile cannot be read',
+      () => {
+        profile.mockRejectedValue(new Error('Network Error'));
+        return received('song.mp3');
+      },
+      undefined,
+    ],
+    [
+      'the type is refused',
+      () => received('film.mkv', 'video/x-matroska'),
+      'file type video/x-matroska is not supported',
+    ],
+    [
+      'the copy fails half way',
+      () => {
+        const item = received('my.talk.mp3');
+        fakeFiles.failingAfter.set(item.data!, 3);
+        return item;
+      },
+      'unsupported item',
+    ],
+  ])('a refused share leaves no copy when %s', async (_, item, message) => {
+    await share(item());
+    expect(cacheFiles()).toEqual([]);
+    expect(fakeAlert.last()?.message).toBe(message);
+    expect(candidates).toEqual([]);
+    expect(fakeKeyValueStore.data.size).toBe(0);
+  });
+
+  it('refuses one of the app’s own files without reading it', async () => {
+    const own = 'content://com.korvanta.vodivezevez.FileSystemFileProvider/cached_expo_files/x.aac';
+    fakeFiles.put(own, 'another user’s recording');
+    await share({ data: own, mimeType: 'audio/aac', fromOwnApp: true });
+    expect(fakeAlert.last()).toEqual({ title: 'Error', message: 'unsupported item' });
+    expect(fakeFiles.copies).toEqual([]);
+    expect(candidates).toEqual([]);
+  });
+
+  it.each([
+    ['a pipe whose copy comes out empty', (from: string) => fakeFiles.pipes.add(from)],
+    ['a provider that fails half way', (from: string) => fakeFiles.failingAfter.set(from, 5)],
+  ])('refuses the content of %s and deletes what was copied', async (_, breakSource) => {
+    const item = offered('content://provider/files/long.mp4', 'video/mp4', 'a long video');
+    breakSource(item.data!);
+    await share(item);
+    expect(fakeFiles.copies).toHaveLength(1);
+    expect(cacheFiles()).toEqual([]);
+    expect(fakeAlert.last()).toEqual({ title: 'Error', message: 'unsupported item' });
+    expect(candidates).toEqual([]);
+    expect(dialogOpened()).toBe(false);
+  });
+
+  it('takes up an item of an intent handed over again only once', async () => {
+    const first = { ...offered('content://provider/files/song.mp3'), shareId: 'launch-1/0' };
+    await share(first);
+    await share({ ...first });
+    await share({ ...offered('content://provider/files/other.mp3'), shareId: 'launch-1/1' });
+    expect(candidates.map((candidate) => candidate.name)).toEqual(['song.mp3', 'other.mp3']);
+  });
+});

@@ -54,4 +54,19 @@ describe('useShare', () => {
     expect(fakeShareIntake.handlers.size).toBe(1);
     view.unmount();
   });
+
+  it('offers the share that opened the app once when the activity is created again', async () => {
+    fakeShareIntake.launchShare = song('first.mp3');
+    const before = renderApp(<Host />, { store });
+    await waitFor(() => expect(candidates).toHaveLength(1));
+    // A swipe from Recents with a service running: the tree goes, the script lives on.
+    before.unmount();
+    fakeShareIntake.recreateActivity();
+    const after = renderApp(<Host />, { store: createTestStore() });
+    await waitFor(() => expect(fakeShareIntake.initialAsks).toBe(2));
+    await act(async () => fakeShareIntake.share(song('second.mp3')));
+    await waitFor(() => expect(candidates).toHaveLength(2));
+    expect(candidates.map((c) => c.name)).toEqual(['first.mp3', 'second.mp3']);
+    after.unmount();
+  });
 });

@@ -101,7 +101,7 @@ describe('Android background runner over react-native-background-actions', () =>
       taskName: expect.stringMatching(new RegExp(`^${options.taskName}\\d+$`)),
       title,
       text,
-      icon: { name: 'ic_launcher', type: 'mipmap' },
+      icon: { name: 'ic_stat_korvanta', type: 'drawable' },
       color: '#ff00ff',
       link: 'dod.oredodozuva://',
       types,

@@ -178,4 +178,36 @@ describe('web screen-awake', () => {
       ['Failed to keep the screen awake:', 'the browser has no screen wake lock'],
     ]);
   });
+
+  it.each([
+    ['rejects', () => Promise.reject(new DOMException('already released', 'InvalidStateError'))],
+    [
+      'throws',
+      () => {
+        throw new TypeError('release is not available');
+      },
+    ],
+  ])('lets go without a failure when the lock’s release %s', async (_, failingRelease) => {
+    const wakeLock: ScreenWakeLock = {
+      request: async () => ({ release: failingRelease, addEventListener: () => undefined }),
+    };
+    const page = { wakeLock: () => wakeLock, isVisible: () => true, onVisibilityChange: () => {} };
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const held = createWebKeepAwake(page);
+      await held.activate('app-root');
+      await expect(held.deactivate('app-root')).resolves.toBeUndefined();
+      // A lock that arrives after the last tag let go is given back the same way.
+      const late = createWebKeepAwake(page);
+      const activated = late.activate('app-root');
+      await late.deactivate('app-root');
+      await expect(activated).resolves.toBeUndefined();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
 });
