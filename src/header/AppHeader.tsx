@@ -11,6 +11,7 @@ import { useAppTheme } from '@/app/theme';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { systemAlert } from '@/platform/alert';
 import { liveRecording } from '@/recording/appLiveRecording';
+import { meetingUpload } from '@/upload/appMeetingUpload';
 
 import { avatarColor } from './avatarColor';
 import { barShadow } from './barShadow';
@@ -51,6 +52,8 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
     await liveRecording.stopAndKeep().catch((error: unknown) => {
       console.error('Failed to stop the recording:', describeError(error));
     });
+    // So does an upload, with the queue behind it: the next user inherits none of it.
+    await meetingUpload.forgetUser();
     try {
       if (await logout()) {
         await forgetUser();

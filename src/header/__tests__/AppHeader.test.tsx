@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
-import { copyToWorkingCopy, workingCopiesRoot } from '@/storage/recordings';
+import { copyToWorkingCopy, recordingPath, workingCopiesRoot } from '@/storage/recordings';
 
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppActivity } from '@test/fakes/appActivity';
@@ -17,6 +17,8 @@ import { renderApp, testQueryClient } from '@test/render/renderApp';
 
 import { liveRecording } from '@/recording/appLiveRecording';
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
+import { uploadState } from '@/state/appUploadState';
+import { meetingUpload } from '@/upload/appMeetingUpload';
 
 import { AppHeader, getInitials } from '../AppHeader';
 import { avatarColor } from '../avatarColor';
@@ -197,6 +199,41 @@ describe('AppHeader', () => {
     expect(doneAtLogout).toBe(true);
     expect(fakeBackgroundTask.isRunning()).toBe(false);
     expect(fakeAudio.instances[0]?.openCaptures).toBe(0);
+  });
+
+  it('on "Logout" an upload under way is stopped, its queue emptied and its dialogs closed before the user is forgotten', async () => {
+    fakeFiles.put(recordingPath('Meeting A'), 'adts');
+    const releaseCopy = fakeFiles.holdNext('copy');
+    const queued = (name: string) => ({ name, time: 1, originalName: name, type: 'audio/aac' });
+    // The app's engine, there from the start as it is in the app.
+    meetingUpload.check();
+    act(() => {
+      uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting A') });
+      uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting B') });
+      // A dialog of an earlier run, left open: the next user must not find it.
+      uploadState.dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: true });
+    });
+    let uploadingAtLogout: boolean | undefined;
+    mockLogout.mockImplementation(async () => {
+      uploadingAtLogout = meetingUpload.getSnapshot().uploading;
+      return true;
+    });
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader();
+    fireEvent.press(byId('three-dots-menu'));
+    fireEvent.press(byId('logout'));
+    fakeAlert.press('Logout');
+    releaseCopy();
+    await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
+
+    expect(uploadingAtLogout).toBe(false);
+    expect(uploadState.fields()).toMatchObject({
+      filesToUpload: [],
+      progress: -1,
+      showUploadError: false,
+    });
+    expect(fakeBackgroundTask.starts).toEqual([]);
+    expect(fakeFiles.text(recordingPath('Meeting A'))).toBe('adts');
   });
 
   it('leaves nothing of the user behind: the bearer, the query cache and the working copies go', async () => {
