@@ -2,7 +2,11 @@ import { serviceConnection } from '@/api/serviceConnection';
 import { createAuthentication } from '@/auth/useAuthentication';
 import type { UserSwitchHandler } from '@/auth/userSwitch';
 import { liveRecording } from '@/recording/appLiveRecording';
-import { deleteAllWorkingCopies } from '@/storage/recordings';
+import {
+  claimRecordsFromBeforeOwners,
+  currentOwnerId,
+  deleteAllWorkingCopies,
+} from '@/storage/recordings';
 
 import { describeError } from './describeError';
 import { resetToRoute } from './navigation';
@@ -30,10 +34,17 @@ export function bindQueryCache(cache: QueryCache): () => void {
  * user then stays signed in. Their recordings stay on the phone, hidden from anyone else.
  */
 export async function forgetUser(): Promise<boolean> {
-  // Before the user id goes: the record is finished under the user who made it.
+  // Before the user id goes: the record is finished under the user who made it, and records
+  // from before owners (if this user never listed them) stay with the user of the update.
   await liveRecording.stopAndKeep().catch((error: unknown) => {
     console.error('Failed to stop the recording:', describeError(error));
   });
+  const owner = await currentOwnerId();
+  if (owner) {
+    await claimRecordsFromBeforeOwners(owner).catch((error: unknown) => {
+      console.error('Failed to give the older records an owner:', describeError(error));
+    });
+  }
   if (!(await createAuthentication().logout())) return false;
   serviceConnection.clear();
   queryCache?.clear();
