@@ -7,7 +7,7 @@ import type { OAuthResult } from '@/platform/oauth/types';
 import { webStorage } from '@/platform/webStorage';
 
 import { readEntry, removeEntry, writeEntry, type StoredEntryKey } from './storedEntries';
-import { switchUser } from './userSwitch';
+import { switchUnderWay, switchUser } from './userSwitch';
 
 export interface SignInResult {
   accessToken: string;
@@ -57,6 +57,13 @@ export class AuthService {
   /** A sign-in result, or null when none can be had; never fails. */
   async handleAuth(): Promise<SignInResult | null> {
     try {
+      // The old user's callers get nothing while they are being forgotten; the new user's
+      // Welcome asks once the switch is over.
+      const switching = switchUnderWay();
+      if (switching) {
+        await switching.catch(() => undefined);
+        return null;
+      }
       const userId = await readEntry('userId');
       const storedToken = await readEntry('accessToken');
 

@@ -18,6 +18,11 @@ export function setUserSwitchHandler(next: UserSwitchHandler): () => void {
   };
 }
 
+/** The change of user under way, if any: until it ends, nobody is signed in. */
+export function switchUnderWay(): Promise<void> | null {
+  return running?.done ?? null;
+}
+
 /** Runs the switch to `newUser`, or joins the one already under way for them. */
 export function switchUser(newUser: SignInResult, keepNewUser: () => Promise<void>): Promise<void> {
   if (running?.userId === newUser.userId) return running.done;

@@ -193,6 +193,25 @@ describe('a sign-in that returns another user', () => {
     expect(switches).toEqual(['forget user-a', 'keep user-b']);
   });
 
+  it('answers nothing, and opens no sign-in, to a caller that comes while the switch runs', async () => {
+    let finish: () => void = () => undefined;
+    removeHandler();
+    removeHandler = setUserSwitchHandler(async (keepNewUser) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await keepNewUser();
+    });
+    await writeEntry('userId', 'user-a');
+    fakeOAuth.autoAnswer = signedIn('user-b');
+    const switching = settle(new AuthService().handleAuth());
+    await jest.advanceTimersByTimeAsync(2000);
+    const during = new AuthService().handleAuth();
+    await jest.advanceTimersByTimeAsync(5000);
+    finish();
+    await expect(Promise.all([switching, during])).resolves.toEqual([null, null]);
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
+    expect(await readEntry('userId')).toBe('user-b');
+  });
+
   it('is no switch when the same user signs in again', async () => {
     await writeEntry('userId', 'user-a');
     fakeOAuth.autoAnswer = signedIn('user-a');
