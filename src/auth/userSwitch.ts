@@ -23,14 +23,22 @@ export function switchUnderWay(): Promise<void> | null {
   return running?.done ?? null;
 }
 
-/** Runs the switch to `newUser`, or joins the one already under way for them. */
+/**
+ * Runs the switch to `newUser`, or joins the one already under way for them. It is over for
+ * other callers once the new user's sign-in is kept: from then on they read the new user's.
+ */
 export function switchUser(newUser: SignInResult, keepNewUser: () => Promise<void>): Promise<void> {
   if (running?.userId === newUser.userId) return running.done;
   const current = handler;
   if (!current) return Promise.reject(new Error('No user switch handler is set'));
-  const done = current(keepNewUser).finally(() => {
-    if (running?.done === done) running = null;
-  });
+  let done: Promise<void> | undefined;
+  const finish = () => {
+    if (running && running.done === done) running = null;
+  };
+  done = current(async () => {
+    await keepNewUser();
+    finish();
+  }).finally(finish);
   running = { userId: newUser.userId, done };
   return done;
 }
