@@ -10,6 +10,13 @@ import { serviceConnection, type ServiceConnection } from './serviceConnection';
 
 export type { ServiceConnection };
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The connection's generation when the request was first sent (retries keep it). */
+    connectionGeneration?: number;
+  }
+}
+
 export const RETRIES = 3;
 export const RETRY_DELAY_MS = 1000;
 
@@ -24,6 +31,15 @@ export function isRetryableFailure(error: AxiosError): boolean {
   if (error.response) return error.response.status === 401;
   if (isCancel(error)) return false;
   return !NOT_NETWORK.includes(error.code ?? '');
+}
+
+/**
+ * A request sent for a user who has since been forgotten (logout, another user signed in) is
+ * never sent again: its retry would carry the next user's token.
+ */
+export function isOfForgottenUser(request: AxiosRequestConfig | undefined): boolean {
+  const sentIn = request?.connectionGeneration;
+  return sentIn !== undefined && sentIn !== serviceConnection.generation();
 }
 
 /** Fetches a new service token before a retry; nothing when the user cannot be signed in. */
@@ -104,12 +120,16 @@ function giveUp(error: AxiosError, retryCount: number): void {
 export const retryPolicy: IAxiosRetryConfig = {
   retries: RETRIES,
   retryDelay: () => RETRY_DELAY_MS,
-  retryCondition: isRetryableFailure,
+  retryCondition: (error) => !isOfForgottenUser(error.config) && isRetryableFailure(error),
   onRetry: renewBeforeRetry,
   onMaxRetryTimesExceeded: giveUp,
 };
 
 axiosRetry(httpClientAx, retryPolicy);
+httpClientAx.interceptors.request.use((request) => {
+  request.connectionGeneration ??= serviceConnection.generation();
+  return request;
+});
 
 /** Keeps the client on `server` with `token` whenever both are known and either changes. */
 export function useSetupHttpClient(

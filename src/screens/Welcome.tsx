@@ -49,6 +49,8 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
     started.current = true;
     const start = async () => {
       const signIn = await authenticate();
+      // Someone else signed in: the app has started a Welcome of its own for them.
+      if (!navigation.isFocused()) return;
       if (!signIn) {
         navigation.replace('NoAccess');
         return;

@@ -10,6 +10,7 @@ import { httpClientAx, setHttpClientConfig, useSetupHttpClient } from '../httpCl
 import { iamClient } from '../IamApi';
 import { MonitorApi } from '../MonitorApi';
 import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '../monitoring';
+import { serviceConnection } from '../serviceConnection';
 import { SyncService } from '../SyncService';
 import { startBackendClient } from '../startBackendClient';
 import { UsersApi } from '../UsersApi';
@@ -114,6 +115,36 @@ describe('httpClientAx retry policy', () => {
       'Bearer kr-renewed-1',
     ]);
     expect(resetToRoute).not.toHaveBeenCalled();
+  });
+
+  it('never sends again, nor renews for, a request of a user forgotten while it was out', async () => {
+    // The answer comes after logout, or after another user signed in and took the stored entries.
+    let answer: (reply: Reply) => void = () => undefined;
+    const held = createFakeHttp((req) =>
+      req.url.endsWith('/api/Users/userProfile') && held.seen.length === 1
+        ? new Promise<Reply>((resolve) => (answer = resolve))
+        : { status: 200, data: `kr-renewed-${++renewals}` },
+    );
+    held.install(httpClientAx);
+    const outcome = failureOf(UsersApi.getUserProfile());
+    await jest.advanceTimersByTimeAsync(0);
+    serviceConnection.clear();
+    setHttpClientConfig(emea.value, 'kr-next-user');
+    answer({ status: 401 });
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect((await outcome).response?.status).toBe(401);
+    expect(held.paths()).toEqual([`GET ${emea.value}/api/Users/userProfile`]);
+    expect(renewals).toBe(0);
+    expect(resetToRoute).not.toHaveBeenCalled();
+
+    // The present user's requests still renew and retry.
+    http.install(httpClientAx);
+    profileReplies = [{ status: 401 }, { status: 200, data: {} }];
+    const next = UsersApi.getUserProfile();
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(next).resolves.toEqual({});
+    expect(renewals).toBe(1);
   });
 
   it('retries a dropped connection and a 401 for POST too, resending the same body', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
+import { bindQueryCache } from '@/app/forgetUser';
 import { copyToWorkingCopy, recordingPath, workingCopiesRoot } from '@/storage/recordings';
 
 import { fakeAlert } from '@test/fakes/alert';
@@ -25,6 +26,7 @@ import { avatarColor } from '../avatarColor';
 
 const mockLogout = jest.fn<Promise<boolean>, []>();
 jest.mock('@/auth/useAuthentication', () => ({
+  createAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
   useAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
 }));
 const mockResetToRoute = jest.fn();
@@ -239,6 +241,7 @@ describe('AppHeader', () => {
   it('leaves nothing of the user behind: the bearer, the query cache and the working copies go', async () => {
     setHttpClientConfig('https://emea.example', 'kr-token');
     const client = testQueryClient();
+    const unbind = bindQueryCache(client);
     client.setQueryData(['user-profile'], { import: true });
     fakeFiles.put('/picked/clip.mp4', 'picked');
     await copyToWorkingCopy('/picked/clip.mp4', 'mp4');
@@ -257,6 +260,7 @@ describe('AppHeader', () => {
     expect([...fakeFiles.files.keys()].filter((path) => path.startsWith(root))).toEqual([]);
     // The user's recordings stay, kept as theirs.
     expect(fakeFiles.text('/fake/cache/Meeting a.aac')).toBe('kept recording');
+    unbind();
   });
 
   it('logs the activity state on first show and on each change, and unsubscribes on close', async () => {

@@ -92,6 +92,7 @@ const rows = () => screen.queryAllByTestId(/^file-name-/).map((row) => row.props
 
 beforeEach(() => {
   fakeKeyValueStore.reset();
+  fakeKeyValueStore.data.set('userId', 'user-1');
   fakeAlert.reset();
   mockUploadDialog.inputs = undefined;
   mockFileButton.fail = undefined;

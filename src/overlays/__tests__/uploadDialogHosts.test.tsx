@@ -6,6 +6,7 @@ import { UsersApi } from '@/api/UsersApi';
 import { recordingPath, saveFileToStorage, updateFileStatusInStorage } from '@/storage/recordings';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeFiles } from '@test/fakes/files';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { createFakeHttp, type Reply } from '@test/fakes/http';
 import { renderApp } from '@test/render/renderApp';
 import { createTestStore, type TestStore } from '@test/render/testStore';
@@ -47,6 +48,8 @@ beforeEach(async () => {
   http.seen.length = 0;
   http.install(httpClientAx);
   setHttpClientConfig('https://emea.example', 'kr-token');
+  // The list shows the signed-in user's records only.
+  fakeKeyValueStore.data.set('userId', 'user-1');
   await keep(KEPT);
   await keep(SENT);
   store = createTestStore();

@@ -3,7 +3,9 @@ import { Animated } from 'react-native';
 
 import { config, type Region } from '@/api/config';
 import { httpClientAx } from '@/api/httpClient';
+import { startAfreshForNewUser } from '@/app/forgetUser';
 import { navigationRef } from '@/app/navigation';
+import { setUserSwitchHandler } from '@/auth/userSwitch';
 import { IamApi, type IamTokenAnswer } from '@/api/IamApi';
 import { SyncService } from '@/api/SyncService';
 import { UsersApi } from '@/api/UsersApi';
@@ -115,6 +117,33 @@ describe('Welcome', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await waitFor(() => expect(screen.getByTestId('stub-NoAccess')).toBeOnTheScreen());
     expect(stackNames()).toEqual(['NoAccess']);
+  });
+
+  it("starts afresh for the new user when the start's sign-in returns someone else", async () => {
+    // A's token ran out and A's refresh with it; B signs in in the browser.
+    jest.useFakeTimers();
+    await fakeSecureStore.setItem('accessToken', makeTestJwt({ oid: 'user-a', exp: 1 }));
+    await fakeKeyValueStore.setItem('userId', 'user-a');
+    await fakeKeyValueStore.setItem('serverUrl', americas.value);
+    const userB = {
+      accessToken: makeTestJwt({ oid: 'user-b', exp: nowSeconds() + 3600 }),
+      userId: 'user-b',
+    };
+    fakeOAuth.autoAnswer = userB;
+    serveRegions(emea);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const removeHandler = setUserSwitchHandler(startAfreshForNewUser);
+
+    showStart();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    // The first Welcome's sign-in answered nothing and opened nothing; the second went on as B.
+    expect(stackNames()).toEqual(['Main']);
+    expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen();
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
+    expect(await fakeKeyValueStore.getItem('userId')).toBe('user-b');
+    removeHandler();
   });
 
   it('on no region opens NoKra on top, and back on Welcome does not start again', async () => {

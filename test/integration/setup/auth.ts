@@ -17,6 +17,9 @@ jest.mock('@/platform/oauth', () => ({ oauth: jest.requireActual('../../fakes/oa
 jest.mock('@/platform/cookies', () => ({
   cookies: jest.requireActual('../../fakes/cookies').fakeCookies,
 }));
+jest.mock('@/platform/webStorage', () => ({
+  webStorage: jest.requireActual('../../fakes/webStorage').fakeWebStorage,
+}));
 jest.mock('@/platform/alert', () => ({
   systemAlert: jest.requireActual('../../fakes/alert').fakeAlert,
 }));
@@ -31,6 +34,7 @@ import { fakeCookies } from '../../fakes/cookies';
 import { fakeKeyValueStore } from '../../fakes/keyValueStore';
 import { fakeOAuth } from '../../fakes/oauth';
 import { fakeSecureStore } from '../../fakes/secureStore';
+import { fakeWebStorage } from '../../fakes/webStorage';
 import { fakeNavigation } from '../support/navigation';
 /* eslint-enable import/first */
 
@@ -39,6 +43,7 @@ beforeEach(() => {
   fakeKeyValueStore.reset();
   fakeOAuth.reset();
   fakeSecureStore.reset();
+  fakeWebStorage.reset();
   fakeNavigation.reset();
 });
 
