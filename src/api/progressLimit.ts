@@ -35,11 +35,10 @@ export function installProgressLimit(client: AxiosInstance): void {
       clearTimeout(timer);
       timer = setTimeout(() => controller.abort(timeLimitReason()), limit);
     };
-    const moved =
-      (next?: (event: AxiosProgressEvent) => void) => (event: AxiosProgressEvent) => {
-        arm();
-        next?.(event);
-      };
+    const moved = (next?: (event: AxiosProgressEvent) => void) => (event: AxiosProgressEvent) => {
+      arm();
+      next?.(event);
+    };
     // The caller's own listeners, not ours from an earlier attempt.
     const own = config as Armed & {
       ownUpload?: (event: AxiosProgressEvent) => void;

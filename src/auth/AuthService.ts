@@ -1,7 +1,9 @@
 import { describeError } from '@/app/describeError';
+import { settings } from '@/app/settings';
 import { sleep } from '@/app/sleep';
 import { cookies } from '@/platform/cookies';
 import { decodeJwtPayload } from '@/platform/jwt';
+import { network } from '@/platform/network';
 import { oauth } from '@/platform/oauth';
 import type { OAuthResult } from '@/platform/oauth/types';
 
@@ -11,6 +13,9 @@ export interface SignInResult {
   accessToken: string;
   userId: string;
 }
+
+/** A sign-in, or "offline" when the identity platform did not answer, or null for a refusal. */
+export type SignInOutcome = SignInResult | 'offline' | null;
 
 export const SIGN_IN_SCOPE = 'openid email profile offline_access';
 export const INTERACTIVE_DELAY_MS = 2000;
@@ -40,9 +45,24 @@ function signInInteractively(): Promise<OAuthResult> {
   return interactiveSignIn;
 }
 
+// A failed sign-in with no answer from the identity platform failed for lack of network, not
+// because the user may not sign in.
+async function identityUnreachable(): Promise<boolean> {
+  return !(await network.answers(
+    `${settings.identityAuthority}/authorize`,
+    settings.requestTimeoutMs,
+  ));
+}
+
 export class AuthService {
-  /** A sign-in result, or null when none can be had; never fails. */
+  /** A sign-in result, or null when none can be had (for lack of network included); never fails. */
   async handleAuth(): Promise<SignInResult | null> {
+    const outcome = await this.signIn();
+    return outcome === 'offline' ? null : outcome;
+  }
+
+  /** As `handleAuth`, but tells a sign-in that failed for lack of network apart. */
+  async signIn(): Promise<SignInOutcome> {
     try {
       const userId = await readEntry('userId');
       const storedToken = await readEntry('accessToken');
@@ -60,10 +80,20 @@ export class AuthService {
           result = await oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE);
         } catch (error) {
           console.log('Silent sign-in failed:', describeError(error));
+          // The stored user stays signed in: the sign-in waits for the network.
+          if (await identityUnreachable()) return 'offline';
         }
       }
 
-      if (!result) result = await signInInteractively();
+      if (!result) {
+        try {
+          result = await signInInteractively();
+        } catch (error) {
+          if (!(await identityUnreachable())) throw error;
+          console.log('Sign-in failed for lack of network:', describeError(error));
+          return 'offline';
+        }
+      }
 
       await writeEntry('accessToken', result.accessToken);
       await writeEntry('userId', result.userId);
