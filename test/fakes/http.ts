@@ -36,7 +36,11 @@ function sending(
     let sent = 0;
     const step = () => {
       sent = Math.min(sendingMs, sent + progressEveryMs);
-      config.onUploadProgress?.({ loaded: sent, total: sendingMs, bytes: progressEveryMs } as never);
+      config.onUploadProgress?.({
+        loaded: sent,
+        total: sendingMs,
+        bytes: progressEveryMs,
+      } as never);
       if (sent >= sendingMs) resolve(reply);
       else timers.push(setTimeout(step, progressEveryMs));
     };
@@ -120,4 +124,20 @@ export function createFakeHttp(route: Route) {
     },
     paths: () => seen.map((r) => `${r.method} ${r.url}`),
   };
+}
+
+/** A request that got no answer, as axios reports a network failure. */
+export const noAnswer = () =>
+  new AxiosError('Network Error', AxiosError.ERR_NETWORK, undefined, {});
+
+/** A request that got an answer with a failure status. */
+export function answered(status: number): AxiosError {
+  const response = { data: '', status, statusText: String(status), headers: {}, config: {} };
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    undefined,
+    {},
+    response as never,
+  );
 }

@@ -253,7 +253,7 @@ describe('Main', () => {
     await renderMain();
     const event = { preventDefault: jest.fn(), nativeEvent: { description: 'offline' } };
     act(() => props().onError?.(event));
-    expect(displayError).toHaveBeenCalledWith(event, LOGIN, expect.any(Function));
+    expect(displayError).toHaveBeenCalledWith(event, LOGIN, expect.any(Function), false);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
   });
 
