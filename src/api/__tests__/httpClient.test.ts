@@ -236,7 +236,6 @@ describe('httpClientAx retry policy', () => {
 });
 
 describe('time limits', () => {
-  const CHUNK_BYTES = 50000000;
   const chunkRequests = () =>
     http.seen.filter((r) => r.url.endsWith('/api/meetings/importMeetingChunks'));
   const sendChunk = () => MeetingsApi.importMeetingChunks(new FormData(), newCancelSource());
