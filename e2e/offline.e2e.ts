@@ -56,21 +56,46 @@ async function watch(testId: string): Promise<() => Promise<{ missing: boolean; 
   return () => road.page.evaluate(`window[${JSON.stringify(flag)}]`);
 }
 
-/** Records until the time shows two seconds, stops and keeps it; gives its key. */
-async function recordAndKeep(): Promise<string> {
+/** Records until the time shows two seconds and stops; gives the recording's key. */
+async function recordAndStop(): Promise<string> {
   await road.byId('record-button').click();
   await road
     .byId('time-display')
     .filter({ hasText: /^00:0[2-9]$/ })
     .waitFor();
   await road.byId('stop-button').click();
-  const subject = road.byId('upload-input-subject');
-  await subject.waitFor();
-  const key = await subject.inputValue();
-  await road.byId('save-button').click();
-  await subject.waitFor({ state: 'detached' });
-  await road.byId('record-button').waitFor();
-  return key;
+  await road.byId('upload-input-subject').waitFor();
+  return road.byId('upload-input-subject').inputValue();
+}
+
+/** Presses a button of the upload dialog ("save-button" keeps, "apply-button" uploads). */
+async function answerUploadDialog(button: 'save-button' | 'apply-button'): Promise<void> {
+  await road.byId(button).click();
+  await road.byId('upload-input-subject').waitFor({ state: 'detached' });
+}
+
+async function uploadFromList(key: string): Promise<void> {
+  const portal = await road.portalFrame('/kr/meetings');
+  await portal.locator('#portal-upload').click();
+  await road.byId(`file-name-${key}`).click();
+  await road.byId('apply-button').click();
+}
+
+/** The sandbox's finished meetings, once there are `count` of them. */
+function completeMeetings(count: number): Promise<MeetingRecord[]> {
+  let all: MeetingRecord[] = [];
+  return poll(
+    async () => {
+      all = await road.control.meetings();
+      const complete = all.filter((m) => m.complete);
+      return complete.length >= count && complete;
+    },
+    {
+      timeout: 60_000,
+      interval: 200,
+      failure: () => `uploads did not finish: ${JSON.stringify(all)}`,
+    },
+  );
 }
 
 /** SHA-256 of a file of the browser's file store, as hex. */
@@ -88,37 +113,43 @@ function storedSha256(path: string): Promise<string> {
 }
 
 describe('the app without network, in the browser', () => {
-  it('reopened offline after a sign-in records and keeps; back online the portal returns and the recording goes up whole', async () => {
+  it('reopened offline after a sign-in records; back online the portal returns and the recordings go up whole', async () => {
     await road.fresh();
     await road.openPortalAs('emea-member');
     const online = await servicesUnreachable();
 
     await road.page.reload();
     await networkAlertSays(RECORDING_OFFLINE);
-    await expect(road.byId('no-kra-text2').count()).resolves.toBe(0);
     await road.screenshot('offline-start');
     await road.byId('system-alert-button-OK').click();
-    const key = await recordAndKeep();
+    const kept = await recordAndStop();
+    await answerUploadDialog('save-button');
     expect(await road.byText('Your organization is not yet on Korvanta').count()).toBe(0);
+
+    // An upload without network ends in its error dialog; the recording stays, so does the portal.
+    await road.page.waitForTimeout(1100);
+    const failed = await recordAndStop();
+    await answerUploadDialog('apply-button');
+    await road.byId('upload-error-title').filter({ hasText: 'File Upload Error' }).waitFor();
+    await road.byId('upload-error-ok').click();
+    await road.byId(`file-name-${failed}`).waitFor();
+    await road.byId(`file-name-${kept}`).waitFor();
+    await road.byId('file-list-close-button').click();
+    await road.byId('record-button').waitFor();
 
     // No reload by hand: the portal notices the network and greets the user again.
     await online();
     await road.portalGreets('emea-member');
-    const portal = await road.portalFrame('/kr/meetings');
-    await portal.locator('#portal-upload').click();
-    await road.byId(`file-name-${key}`).click();
-    await road.byId('apply-button').click();
-
-    const sum = await storedSha256(`/document/recordings/${key}.webm`);
-    let meetings: MeetingRecord[] = [];
-    await poll(
-      async () => {
-        meetings = await road.control.meetings();
-        return meetings.some((m) => m.complete);
-      },
-      { timeout: 30_000, interval: 200, failure: () => `no upload: ${JSON.stringify(meetings)}` },
-    );
-    expect(meetings.map((m) => m.sha256)).toEqual([sum]);
+    const sums = [
+      await storedSha256(`/document/recordings/${kept}.webm`),
+      await storedSha256(`/document/recordings/${failed}.webm`),
+    ];
+    await uploadFromList(kept);
+    await completeMeetings(1);
+    await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    await uploadFromList(failed);
+    const arrived = await completeMeetings(2);
+    expect(arrived.map((m) => m.sha256).sort()).toEqual([...sums].sort());
   });
 
   it('keeps the stop control through a 15 s tunnel while the page opens the recordings list', async () => {
@@ -127,6 +158,7 @@ describe('the app without network, in the browser', () => {
     await road.byId('record-button').click();
     await road.byId('stop-button').waitFor();
     const stop = await watch('stop-button');
+    const time = await watch('time-display');
     const welcome = await watch('screen-Welcome');
 
     await road.context.setOffline(true);
@@ -137,6 +169,7 @@ describe('the app without network, in the browser', () => {
     await road.context.setOffline(false);
 
     expect(await stop()).toEqual({ missing: false, shown: true });
+    expect(await time()).toEqual({ missing: false, shown: true });
     // The portal stayed: Welcome never came back.
     expect((await welcome()).shown).toBe(false);
     await road.byId('file-list-close-button').click();
