@@ -54,6 +54,19 @@ async function identityUnreachable(): Promise<boolean> {
   ));
 }
 
+// The silent renewal is one request to the identity platform: on a network that takes requests
+// and never answers it must end like any other, as no answer.
+function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The silent sign-in got no answer in time')),
+      settings.requestTimeoutMs,
+    );
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
 export class AuthService {
   /** A sign-in result, or null when none can be had (for lack of network included); never fails. */
   async handleAuth(): Promise<SignInResult | null> {
@@ -77,7 +90,7 @@ export class AuthService {
       let result: OAuthResult | null = null;
       if (userId) {
         try {
-          result = await oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE);
+          result = await withinTimeLimit(oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE));
         } catch (error) {
           console.log('Silent sign-in failed:', describeError(error));
           // The stored user stays signed in: the sign-in waits for the network.
