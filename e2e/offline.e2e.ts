@@ -152,6 +152,18 @@ describe('the app without network, in the browser', () => {
     expect(arrived.map((m) => m.sha256).sort()).toEqual([...sums].sort());
   });
 
+  it('closes an offline alert still open when the network returns', async () => {
+    await road.fresh();
+    await road.openPortalAs('emea-member');
+    const online = await servicesUnreachable();
+    await road.page.reload();
+    await networkAlertSays(RECORDING_OFFLINE);
+
+    await online();
+    await road.byId('system-alert').waitFor({ state: 'detached' });
+    await road.portalGreets('emea-member');
+  });
+
   it('keeps the stop control through a 15 s tunnel while the page opens the recordings list', async () => {
     await road.fresh();
     const portal = await road.openPortalAs('emea-member');
