@@ -120,7 +120,12 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
     const onLoad = () => {
       const { url } = known.current;
       callbacks.current.onLoadProgress?.({ nativeEvent: { progress: 1, canGoBack: false, url } });
-      void probe(url, LOAD_PROBE_MS, { mode: 'no-cors' }).then((answered) => {
+      // Only a page from a server can fail to come; about:blank and the like always load.
+      const fromServer = /^https?:/.test(url);
+      const came = fromServer
+        ? probe(url, LOAD_PROBE_MS, { mode: 'no-cors' })
+        : Promise.resolve(true);
+      void came.then((answered) => {
         // The page reported itself meanwhile: it is there, whatever the probe met.
         if (answered || known.current.title) {
           const { title } = known.current;
