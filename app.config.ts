@@ -79,6 +79,8 @@ const buildSettings = {
   productInfoUrl: env.KORVANTA_PRODUCT_INFO_URL ?? `${at(0)}/product`,
   regions,
   sandboxBuild,
+  // How long a request may wait for an answer (a chunk upload: for progress), in ms.
+  requestTimeoutMs: Number(env.KORVANTA_REQUEST_TIMEOUT_MS ?? 30000),
 };
 
 /** `KORVANTA_RELEASE`: unset or empty is no release; `1` or `true` is; anything else is refused. */

@@ -1,11 +1,15 @@
-import { AxiosHeaders, create, isCancel, type AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from 'axios';
 import axiosRetry, { type IAxiosRetryConfig } from 'axios-retry';
 import { useEffect } from 'react';
 
 import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { describeError } from '@/app/describeError';
+import { settings } from '@/app/settings';
 
+import { isNoAnswer } from './noAnswer';
+import { installProgressLimit } from './progressLimit';
+import { reportAnswers } from './serviceAnswers';
 import { serviceConnection, type ServiceConnection } from './serviceConnection';
 
 export type { ServiceConnection };
@@ -23,14 +27,10 @@ export const RETRY_DELAY_MS = 1000;
 // Screens that start sign-in themselves (or explain why it cannot happen): a give-up stays there.
 const STAY_ON: RouteName[] = ['Welcome', 'NoKra', 'NoAccess'];
 
-// Failures of the request itself, not of the network: sending it again cannot help.
-const NOT_NETWORK = ['ERR_CANCELED', 'ERR_BAD_OPTION', 'ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL'];
-
-/** HTTP 401, or no answer at all (other than a cancellation or a malformed request). */
+/** HTTP 401, or no answer at all (a time limit included, a cancellation by the app not). */
 export function isRetryableFailure(error: AxiosError): boolean {
   if (error.response) return error.response.status === 401;
-  if (isCancel(error)) return false;
-  return !NOT_NETWORK.includes(error.code ?? '');
+  return isNoAnswer(error);
 }
 
 /**
@@ -52,8 +52,8 @@ export function setTokenRenewal(renewal: TokenRenewal): void {
   tokenRenewal = renewal;
 }
 
-/** The one client for the region server's REST API. */
-export const httpClientAx = create();
+/** The one client for the region server's REST API. Every attempt has its own time limit. */
+export const httpClientAx = create({ timeout: settings.requestTimeoutMs });
 
 // The client's defaults follow the connection's owner; a request takes them as they stand when
 // it is issued. A cleared connection keeps the last address but no token.
@@ -109,6 +109,9 @@ export function logGiveUp(error: AxiosError, retryCount: number): void {
 
 function giveUp(error: AxiosError, retryCount: number): void {
   logGiveUp(error, retryCount);
+  // No answer says nothing about the user: an outage never takes them away from the portal,
+  // where recording goes on. The portal reloads by itself when the network returns.
+  if (isNoAnswer(error)) return;
   try {
     const current = getCurrentRouteName();
     if (current !== null && !STAY_ON.includes(current)) resetToRoute('Welcome');
@@ -123,13 +126,18 @@ export const retryPolicy: IAxiosRetryConfig = {
   retryCondition: (error) => !isOfForgottenUser(error.config) && isRetryableFailure(error),
   onRetry: renewBeforeRetry,
   onMaxRetryTimesExceeded: giveUp,
+  // Each attempt gets the whole time limit, not what the attempts before it left over.
+  shouldResetTimeout: true,
 };
 
+// Before the retry add-on, so that an attempt's progress watchdog ends before its retry starts.
+installProgressLimit(httpClientAx);
 axiosRetry(httpClientAx, retryPolicy);
 httpClientAx.interceptors.request.use((request) => {
   request.connectionGeneration ??= serviceConnection.generation();
   return request;
 });
+reportAnswers(httpClientAx);
 
 /** Keeps the client on `server` with `token` whenever both are known and either changes. */
 export function useSetupHttpClient(

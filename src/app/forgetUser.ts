@@ -1,3 +1,4 @@
+import { forgetRememberedProfile } from '@/api/profileMemory';
 import { serviceConnection } from '@/api/serviceConnection';
 import { createAuthentication } from '@/auth/useAuthentication';
 import type { UserSwitchHandler } from '@/auth/userSwitch';
@@ -29,9 +30,9 @@ export function bindQueryCache(cache: QueryCache): () => void {
 
 /**
  * Everything of the signed-in user goes, as logout and a change of user both need it: the
- * recording under way (stopped and kept, still theirs), the upload run and its queue, the sign-in entries, token cache,
- * cookies and web storage, the connection with its token, the query cache and the working
- * copies. False, or a failure, when the sign-in could not be forgotten (the token cache); the
+ * recording under way (stopped and kept, still theirs), the upload run and its queue, the
+ * sign-in entries, token cache, cookies and web storage, the connection with its token, the
+ * query cache, the kept profile flags and the working copies. False, or a failure, when the sign-in could not be forgotten (the token cache); the
  * user then stays signed in. Their recordings stay on the phone, hidden from anyone else.
  */
 export async function forgetUser(awaitUpload = true): Promise<boolean> {
@@ -57,6 +58,7 @@ export async function forgetUser(awaitUpload = true): Promise<boolean> {
     });
   }
   if (!(await createAuthentication().logout())) return false;
+  if (owner) await forgetRememberedProfile(owner);
   serviceConnection.clear();
   queryCache?.clear();
   await deleteAllWorkingCopies();

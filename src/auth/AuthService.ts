@@ -1,7 +1,9 @@
 import { describeError } from '@/app/describeError';
+import { settings } from '@/app/settings';
 import { sleep } from '@/app/sleep';
 import { cookies } from '@/platform/cookies';
 import { decodeJwtPayload } from '@/platform/jwt';
+import { network } from '@/platform/network';
 import { oauth } from '@/platform/oauth';
 import type { OAuthResult } from '@/platform/oauth/types';
 import { webStorage } from '@/platform/webStorage';
@@ -13,6 +15,9 @@ export interface SignInResult {
   accessToken: string;
   userId: string;
 }
+
+/** A sign-in, or "offline" when the identity platform did not answer, or null for a refusal. */
+export type SignInOutcome = SignInResult | 'offline' | null;
 
 export const SIGN_IN_SCOPE = 'openid email profile offline_access';
 export const INTERACTIVE_DELAY_MS = 2000;
@@ -53,9 +58,37 @@ function oidOf(token: string | null): string | null {
   }
 }
 
+// A failed sign-in with no answer from the identity platform failed for lack of network, not
+// because the user may not sign in.
+async function identityUnreachable(): Promise<boolean> {
+  return !(await network.answers(
+    `${settings.identityAuthority}/authorize`,
+    settings.requestTimeoutMs,
+  ));
+}
+
+// The silent renewal is one request to the identity platform: on a network that takes requests
+// and never answers it must end like any other, as no answer.
+function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The silent sign-in got no answer in time')),
+      settings.requestTimeoutMs,
+    );
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
 export class AuthService {
-  /** A sign-in result, or null when none can be had; never fails. */
+  /** A sign-in result, or null when none can be had (for lack of network included); never fails. */
   async handleAuth(): Promise<SignInResult | null> {
+    const outcome = await this.signIn();
+    return outcome === 'offline' ? null : outcome;
+  }
+
+  /** As `handleAuth`, but tells a sign-in that failed for lack of network apart. */
+  async signIn(): Promise<SignInOutcome> {
     try {
       // The old user's callers get nothing while they are being forgotten; the new user's
       // Welcome asks once the switch is over.
@@ -77,13 +110,23 @@ export class AuthService {
       let result: OAuthResult | null = null;
       if (userId) {
         try {
-          result = await oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE);
+          result = await withinTimeLimit(oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE));
         } catch (error) {
           console.log('Silent sign-in failed:', describeError(error));
+          // The stored user stays signed in: the sign-in waits for the network.
+          if (await identityUnreachable()) return 'offline';
         }
       }
 
-      if (!result) result = await signInInteractively();
+      if (!result) {
+        try {
+          result = await signInInteractively();
+        } catch (error) {
+          if (!(await identityUnreachable())) throw error;
+          console.log('Sign-in failed for lack of network:', describeError(error));
+          return 'offline';
+        }
+      }
       const signIn = { accessToken: result.accessToken, userId: result.userId };
       const keep = async () => {
         await writeEntry('accessToken', signIn.accessToken);

@@ -103,6 +103,11 @@ beforeEach(async () => {
   await writeEntry('userId', 'user-a');
   await writeEntry('serverUrl', REGION);
   await writeEntry('krToken', 'kr-a');
+  // The flags kept for a start without network.
+  fakeKeyValueStore.data.set(
+    'lastUserProfile.user-a',
+    JSON.stringify({ mobileAccess: true, mobileRecording: true, import: true }),
+  );
   setHttpClientConfig(REGION, 'kr-a');
   fakeOAuth.silent.set('user-a', new Error('refresh token expired'));
   fakeFiles.put(recordingPath(KEPT), 'a kept recording of A');
@@ -163,6 +168,7 @@ it("forgets A entirely before B's sign-in is kept, and sends nothing of A's with
   expect(fakeOAuth.clearCalls).toBe(1);
   expect(fakeCookies.clears).toEqual(['http', 'default', 'webView']);
   expect(fakeWebStorage.clears).toBe(1);
+  expect(fakeKeyValueStore.data.has('lastUserProfile.user-a')).toBe(false);
   const root = workingCopiesRoot();
   expect([...fakeFiles.files.keys()].filter((path) => path.startsWith(root))).toEqual([]);
 

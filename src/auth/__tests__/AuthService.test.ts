@@ -1,6 +1,7 @@
 import { fakeCookies } from '@test/fakes/cookies';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeNetwork } from '@test/fakes/network';
 import { fakeOAuth } from '@test/fakes/oauth';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { fakeWebStorage } from '@test/fakes/webStorage';
@@ -217,6 +218,43 @@ describe('a sign-in that returns another user', () => {
     fakeOAuth.autoAnswer = signedIn('user-a');
     await expect(settle(new AuthService().handleAuth())).resolves.toEqual(signedIn('user-a'));
     expect(switches).toEqual([]);
+  });
+});
+
+describe('signIn without network', () => {
+  it.each([
+    ['does not answer: offline, no browser', false, 'offline', 0],
+    ['answers: the browser sign-in follows', true, fresh, 1],
+  ] as const)(
+    'a silent renewal that never ends gives up after 30 s; if the identity platform then %s',
+    async (_, answering, outcome, browsers) => {
+      const expired = makeTestJwt({ oid: 'new-oid', exp: Date.now() / 1000 - 60 });
+      await writeEntry('accessToken', expired);
+      await writeEntry('userId', 'new-oid');
+      jest.spyOn(fakeOAuth, 'acquireTokenSilent').mockReturnValue(new Promise(() => undefined));
+      fakeNetwork.answering = answering;
+      fakeOAuth.autoAnswer = fresh;
+
+      let settled = false;
+      const pending = new AuthService().signIn().finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(settled).toBe(false);
+      await expect(settle(pending, 1 + 2000)).resolves.toEqual(outcome);
+      expect(fakeOAuth.authorizeCalls).toHaveLength(browsers);
+      // The stored user stays: the sign-in waits for the network.
+      expect(await readEntry('userId')).toBe('new-oid');
+      expect(await readEntry('accessToken')).toBe(answering ? fresh.accessToken : expired);
+    },
+  );
+
+  it('tells a browser sign-in that failed for lack of network from a cancelled one', async () => {
+    fakeOAuth.autoAnswer = new Error('Interactive sign-in ended without a code: dismiss');
+    fakeNetwork.answering = false;
+    await expect(settle(new AuthService().signIn())).resolves.toBe('offline');
+    // Callers that only know yes or no hear no.
+    await expect(settle(new AuthService().handleAuth())).resolves.toBeNull();
+    fakeNetwork.answering = true;
+    await expect(settle(new AuthService().signIn())).resolves.toBeNull();
   });
 });
 

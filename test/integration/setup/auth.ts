@@ -26,6 +26,9 @@ jest.mock('@/platform/alert', () => ({
 jest.mock('@/platform/appExit', () => ({
   appExit: jest.requireActual('../../fakes/appExit').fakeAppExit,
 }));
+jest.mock('@/platform/network', () => ({
+  network: jest.requireActual('../../node/nodeNetwork').nodeNetwork,
+}));
 // The screen stack is not part of these runs: a test sets the current screen by hand.
 jest.mock('@/app/navigation', () => jest.requireActual('../support/navigation').fakeNavigation);
 
