@@ -15,22 +15,33 @@ export function releaseProblems(
       return [`${name} is not an address: ${value}`];
     }
     if (url.protocol !== 'https:') return [`${name} does not use https: ${value}`];
-    // The app repeats this rule at start (src/app/serviceAddress.ts): config files load no app code.
-    const host = url.hostname
-      .replace(/^\[|\]$/g, '')
-      .replace(/\.$/, '')
-      .toLowerCase();
-    const loopback =
-      host === 'localhost' ||
-      host.endsWith('.localhost') ||
-      /^127\./.test(host) ||
-      host === '::1' ||
-      host === '::' ||
-      host === '0.0.0.0' ||
-      /^::ffff:127\./.test(host) ||
-      /^::ffff:7f/.test(host);
-    return loopback ? [`${name} is a loopback address: ${value}`] : [];
+    return isLoopbackHost(url.hostname) ? [`${name} is a loopback address: ${value}`] : [];
   });
+}
+
+// The app repeats this rule at start (src/app/serviceAddress.ts): config files load no app code.
+// The URL parser has already written numeric IPv4 forms dotted and IPv6 ones short, in hex.
+function isLoopbackHost(hostname: string): boolean {
+  const host = hostname
+    .replace(/^\[|\]$/g, '')
+    .replace(/\.$/, '')
+    .toLowerCase();
+  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(host);
+  if (mapped) {
+    const high = parseInt(mapped[1] ?? '', 16);
+    const low = parseInt(mapped[2] ?? '', 16);
+    return high >> 8 === 0x7f || (high === 0 && low === 0);
+  }
+  return (
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === 'ip6-localhost' ||
+    host === 'ip6-loopback' ||
+    /^127\./.test(host) ||
+    host === '0.0.0.0' ||
+    host === '::1' ||
+    host === '::'
+  );
 }
 
 // Build settings come from the environment; the defaults point at the local sandbox.
@@ -68,15 +79,26 @@ const buildSettings = {
   productInfoUrl: env.KORVANTA_PRODUCT_INFO_URL ?? `${at(0)}/product`,
   regions,
   sandboxBuild,
+  // How long a request may wait for an answer (a chunk upload: for progress), in ms.
+  requestTimeoutMs: Number(env.KORVANTA_REQUEST_TIMEOUT_MS ?? 30000),
 };
+
+/** `KORVANTA_RELEASE`: unset or empty is no release; `1` or `true` is; anything else is refused. */
+export function releaseFlag(value: string | undefined): boolean {
+  if (value === undefined || value === '') return false;
+  if (value === '1' || value === 'true') return true;
+  throw new Error(
+    `KORVANTA_RELEASE must be 1 or true, or unset for a development build; refusing "${value}"`,
+  );
+}
+
+const release = releaseFlag(env.KORVANTA_RELEASE);
 
 // A release build must never point at the sandbox: every service address is given, over https,
 // and none is a loopback address.
-if (env.KORVANTA_RELEASE === '1') {
+if (release) {
   if (sandboxBuild) {
-    throw new Error(
-      'KORVANTA_RELEASE=1: refusing to build a release with KORVANTA_SANDBOX_BUILD=1',
-    );
+    throw new Error('KORVANTA_RELEASE: refusing to build a release with KORVANTA_SANDBOX_BUILD=1');
   }
   const problems = releaseProblems(env, [
     'KORVANTA_IDENTITY_AUTHORITY',
@@ -85,12 +107,18 @@ if (env.KORVANTA_RELEASE === '1') {
     ...regionDefaults.map(({ key }) => `KORVANTA_${key}_URL`),
   ]);
   if (problems.length > 0) {
-    throw new Error(`KORVANTA_RELEASE=1: refusing to build:\n  ${problems.join('\n  ')}`);
+    throw new Error(`KORVANTA_RELEASE: refusing to build:\n  ${problems.join('\n  ')}`);
   }
 }
 
+// A sandbox build installs beside the store app, never over it, and says what it is.
+const STORE_PACKAGE = 'com.korvanta.vodivezevez';
+const identity = sandboxBuild
+  ? { name: 'VoDivezeVez Sandbox', package: `${STORE_PACKAGE}.sandbox` }
+  : { name: 'VoDivezeVez', package: STORE_PACKAGE };
+
 const config: ExpoConfig = {
-  name: 'VoDivezeVez',
+  name: identity.name,
   slug: 'vodivezevez',
   version: '1.0.0',
   orientation: 'portrait',
@@ -98,7 +126,10 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   platforms: ['android', 'web'],
   android: {
-    package: 'com.korvanta.vodivezevez',
+    package: identity.package,
+    // Tokens, records and recordings stay on this phone: no cloud backup, whatever a library's
+    // backup rules say.
+    allowBackup: false,
     permissions: [
       'android.permission.RECORD_AUDIO',
       // The web view's microphone capture for the portal page needs it beside RECORD_AUDIO.

@@ -223,6 +223,30 @@ describe('a recording after it stops, in the browser', () => {
     expect(await storedSize(`/document/recordings/${key}.webm`)).toBeGreaterThan(0);
   });
 
+  it('an upload whose portal screen goes on to its end, and the next portal screen shows it', async () => {
+    await openPortal();
+    const key = await recordAndStop();
+    await road.byId('upload-input-subject').fill('Outlived upload');
+    await road.control.scenario({
+      faults: [{ target: 'Emea', path: IMPORT_PATH, delayMs: 15_000 }],
+    });
+    await road.byId('apply-button').click();
+    await chunkRequestHeld();
+
+    // The portal page goes to its 401 page: the app starts over and opens a new portal screen.
+    const portal = await road.portalFrame('/kr/meetings');
+    await portal.locator('#portal-401').click();
+    await road.portalFrame('/kr/meetings', 30_000);
+    await road.byId('upload-files-count').filter({ hasText: '1/1' }).waitFor();
+
+    const meeting = await completeMeeting();
+    expect(meeting).toMatchObject({ subject: 'Outlived upload', complete: true });
+    await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    await expect(storedRecord(key)).resolves.toBeNull();
+    // The one chunk request that was held, and no other.
+    await expect(road.control.requests(IMPORT_PATH)).resolves.toHaveLength(1);
+  });
+
   it('tells of a failed upload, and "Try Again" opens the list with the recording', async () => {
     await openPortal();
     const key = await recordAndStop();

@@ -20,6 +20,7 @@ const SWAPS = new Map<string, string>([
   [src('platform/cookies/index.ts'), here('cookies.ts')],
   [src('platform/alert/index.ts'), here('alert.ts')],
   [src('platform/appExit/index.ts'), here('appExit.ts')],
+  [src('platform/network/index.ts'), here('network.ts')],
   // The screen stack is not part of a Node run.
   [src('app/navigation.ts'), here('navigation.ts')],
 ]);

@@ -2,15 +2,19 @@ import { create } from 'axios';
 
 import { describeError } from '@/app/describeError';
 
+import { settings } from '@/app/settings';
+
 import { config } from './config';
+import { reportAnswers } from './serviceAnswers';
 
 export interface IamTokenAnswer {
   access_token: string;
   [field: string]: unknown;
 }
 
-// A plain client: the exchange is sent once and never retried.
-export const iamClient = create();
+// A plain client: the exchange is sent once and never retried, within the time limit.
+export const iamClient = create({ timeout: settings.requestTimeoutMs });
+reportAnswers(iamClient);
 
 export class IamApi {
   static async getTokenExternal(serviceName: string, token: string): Promise<IamTokenAnswer> {

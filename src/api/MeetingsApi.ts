@@ -1,5 +1,7 @@
 import axios, { type CancelTokenSource } from 'axios';
 
+import { settings } from '@/app/settings';
+
 import { httpClientAx } from './httpClient';
 
 export type { CancelTokenSource } from 'axios';
@@ -21,6 +23,9 @@ export class MeetingsApi {
       // Node's redirect follower keeps the whole body in memory to replay it; the chunk
       // request never follows a redirect (browsers and Android ignore the setting).
       maxRedirects: 0,
+      // A chunk of 50,000,000 bytes on a slow line may take long: only a stall ends it.
+      timeout: 0,
+      progressLimitMs: settings.requestTimeoutMs,
     });
     return answer.data;
   }

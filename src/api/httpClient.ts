@@ -1,14 +1,25 @@
-import { AxiosHeaders, create, isCancel, type AxiosError, type AxiosRequestConfig } from 'axios';
+import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from 'axios';
 import axiosRetry, { type IAxiosRetryConfig } from 'axios-retry';
 import { useEffect } from 'react';
 
 import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
 import type { RouteName } from '@/app/routes';
 import { describeError } from '@/app/describeError';
+import { settings } from '@/app/settings';
 
+import { isNoAnswer } from './noAnswer';
+import { installProgressLimit } from './progressLimit';
+import { reportAnswers } from './serviceAnswers';
 import { serviceConnection, type ServiceConnection } from './serviceConnection';
 
 export type { ServiceConnection };
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The connection's generation when the request was first sent (retries keep it). */
+    connectionGeneration?: number;
+  }
+}
 
 export const RETRIES = 3;
 export const RETRY_DELAY_MS = 1000;
@@ -16,14 +27,19 @@ export const RETRY_DELAY_MS = 1000;
 // Screens that start sign-in themselves (or explain why it cannot happen): a give-up stays there.
 const STAY_ON: RouteName[] = ['Welcome', 'NoKra', 'NoAccess'];
 
-// Failures of the request itself, not of the network: sending it again cannot help.
-const NOT_NETWORK = ['ERR_CANCELED', 'ERR_BAD_OPTION', 'ERR_BAD_OPTION_VALUE', 'ERR_INVALID_URL'];
-
-/** HTTP 401, or no answer at all (other than a cancellation or a malformed request). */
+/** HTTP 401, or no answer at all (a time limit included, a cancellation by the app not). */
 export function isRetryableFailure(error: AxiosError): boolean {
   if (error.response) return error.response.status === 401;
-  if (isCancel(error)) return false;
-  return !NOT_NETWORK.includes(error.code ?? '');
+  return isNoAnswer(error);
+}
+
+/**
+ * A request sent for a user who has since been forgotten (logout, another user signed in) is
+ * never sent again: its retry would carry the next user's token.
+ */
+export function isOfForgottenUser(request: AxiosRequestConfig | undefined): boolean {
+  const sentIn = request?.connectionGeneration;
+  return sentIn !== undefined && sentIn !== serviceConnection.generation();
 }
 
 /** Fetches a new service token before a retry; nothing when the user cannot be signed in. */
@@ -36,8 +52,8 @@ export function setTokenRenewal(renewal: TokenRenewal): void {
   tokenRenewal = renewal;
 }
 
-/** The one client for the region server's REST API. */
-export const httpClientAx = create();
+/** The one client for the region server's REST API. Every attempt has its own time limit. */
+export const httpClientAx = create({ timeout: settings.requestTimeoutMs });
 
 // The client's defaults follow the connection's owner; a request takes them as they stand when
 // it is issued. A cleared connection keeps the last address but no token.
@@ -93,6 +109,9 @@ export function logGiveUp(error: AxiosError, retryCount: number): void {
 
 function giveUp(error: AxiosError, retryCount: number): void {
   logGiveUp(error, retryCount);
+  // No answer says nothing about the user: an outage never takes them away from the portal,
+  // where recording goes on. The portal reloads by itself when the network returns.
+  if (isNoAnswer(error)) return;
   try {
     const current = getCurrentRouteName();
     if (current !== null && !STAY_ON.includes(current)) resetToRoute('Welcome');
@@ -104,12 +123,21 @@ function giveUp(error: AxiosError, retryCount: number): void {
 export const retryPolicy: IAxiosRetryConfig = {
   retries: RETRIES,
   retryDelay: () => RETRY_DELAY_MS,
-  retryCondition: isRetryableFailure,
+  retryCondition: (error) => !isOfForgottenUser(error.config) && isRetryableFailure(error),
   onRetry: renewBeforeRetry,
   onMaxRetryTimesExceeded: giveUp,
+  // Each attempt gets the whole time limit, not what the attempts before it left over.
+  shouldResetTimeout: true,
 };
 
+// Before the retry add-on, so that an attempt's progress watchdog ends before its retry starts.
+installProgressLimit(httpClientAx);
 axiosRetry(httpClientAx, retryPolicy);
+httpClientAx.interceptors.request.use((request) => {
+  request.connectionGeneration ??= serviceConnection.generation();
+  return request;
+});
+reportAnswers(httpClientAx);
 
 /** Keeps the client on `server` with `token` whenever both are known and either changes. */
 export function useSetupHttpClient(

@@ -1,6 +1,8 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { MonitorApi } from './MonitorApi';
+import { isNoAnswer } from './noAnswer';
+import { rememberProfile, useRememberedProfile } from './profileMemory';
 import type { UiMonitorEvent } from './monitoring';
 import { SystemApi } from './SystemApi';
 import { UsersApi } from './UsersApi';
@@ -8,13 +10,22 @@ import { UsersApi } from './UsersApi';
 export const userProfileQueryKey = ['user-profile'] as const;
 export const userProfileSttLanguagesQueryKey = ['userProfileSttLanguages'] as const;
 
-/** The profile is dropped as soon as no view uses it, so each new user fetches it afresh. */
+async function fetchProfile() {
+  const profile = await UsersApi.getUserProfile();
+  await rememberProfile(profile);
+  return profile;
+}
+
+/**
+ * The profile is dropped as soon as no view uses it, so each new user fetches it afresh. Until
+ * its answer comes, and when no answer comes at all, the user's last known flags stand in, so
+ * the recorder stays reachable without network; a failure the server answered leaves nothing.
+ */
 export function useUserProfileQuery() {
-  return useQuery({
-    queryKey: userProfileQueryKey,
-    queryFn: () => UsersApi.getUserProfile(),
-    gcTime: 0,
-  });
+  const query = useQuery({ queryKey: userProfileQueryKey, queryFn: fetchProfile, gcTime: 0 });
+  const remembered = useRememberedProfile();
+  const refused = query.isError && !isNoAnswer(query.error);
+  return { ...query, data: query.data ?? (refused ? undefined : (remembered ?? undefined)) };
 }
 
 export function useUserProfileSttLanguagesQuery() {

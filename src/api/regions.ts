@@ -6,10 +6,14 @@ import { readEntry } from '@/auth/storedEntries';
 
 import { config, type Region } from './config';
 import { IamApi } from './IamApi';
+import { isNoAnswer } from './noAnswer';
 import { SyncService } from './SyncService';
 import { UsersApi } from './UsersApi';
 
-export type RegionError = '' | 'noKr' | 'noAccess';
+/** "offline": no attempt succeeded and at least one got no answer at all. */
+export type RegionError = '' | 'noKr' | 'noAccess' | 'offline';
+
+type AttemptEnd = Region | 'noKr' | 'noAccess' | 'offline';
 
 export interface RegionResolution {
   urls: Region[];
@@ -28,20 +32,21 @@ export async function getKrToken(token: string, region: Region | undefined): Pro
   }
 }
 
-async function tryRegion(token: string, region: Region): Promise<Region | 'noKr' | 'noAccess'> {
+// "noKr" and "noAccess" are what a service said; a request that got no answer said nothing.
+async function tryRegion(token: string, region: Region): Promise<AttemptEnd> {
   let krToken: string;
   try {
     krToken = await getKrToken(token, region);
-  } catch {
-    return 'noKr';
+  } catch (error) {
+    return isNoAnswer(error) ? 'offline' : 'noKr';
   }
   if (typeof krToken !== 'string' || krToken === '') return 'noKr';
   try {
     // The attempt's own address and token, not the shared client's: attempts run at once.
     const profile = await UsersApi.getUserProfile({ server: region.value, token: krToken });
     return profile?.mobileAccess === true ? region : 'noAccess';
-  } catch {
-    return 'noAccess';
+  } catch (error) {
+    return isNoAnswer(error) ? 'offline' : 'noAccess';
   }
 }
 
@@ -55,20 +60,32 @@ export async function getKRUrls(token: string): Promise<RegionResolution> {
 
   const outcomes = await Promise.all(candidates.map((region) => tryRegion(token, region)));
   const urls = outcomes.filter((o): o is Region => typeof o === 'object');
-  const error: RegionError = outcomes.includes('noKr')
-    ? 'noKr'
-    : outcomes.includes('noAccess')
-      ? 'noAccess'
-      : '';
+  const offline = outcomes.includes('offline');
+  // With nothing found, a region that did not answer may be the user's: no verdict.
+  const error: RegionError =
+    urls.length === 0 && offline
+      ? 'offline'
+      : outcomes.includes('noKr')
+        ? 'noKr'
+        : outcomes.includes('noAccess')
+          ? 'noAccess'
+          : offline
+            ? 'offline'
+            : '';
   return { urls, error };
 }
 
-export function useKRUrlConfigure(): { getUrls(token: string): Promise<Region[] | undefined> } {
+/** The qualifying regions; "offline" when nothing answered enough to tell; else nothing. */
+export type UrlsOutcome = Region[] | 'offline' | undefined;
+
+export function useKRUrlConfigure(): { getUrls(token: string): Promise<UrlsOutcome> } {
   return useMemo(
     () => ({
-      async getUrls(token: string) {
+      async getUrls(token: string): Promise<UrlsOutcome> {
         const { urls, error } = await getKRUrls(token);
         if (urls.length > 0) return urls;
+        // The caller decides what an offline start shows; no verdict screen opens.
+        if (error === 'offline') return 'offline';
         if (error === 'noAccess') navigate('NoAccess');
         else if (error === 'noKr') navigate('NoKra');
         return undefined;

@@ -7,7 +7,10 @@ import { buildKind } from '@/platform/buildKind';
 import { keepAwake } from '@/platform/keepAwake';
 import { ConfigurationError } from '@/screens/ConfigurationError';
 
+import { setUserSwitchHandler } from '@/auth/userSwitch';
+
 import { AppNavigator } from './AppNavigator';
+import { bindQueryCache, startAfreshForNewUser } from './forgetUser';
 import { keepFocusRingsForKeyboard } from './focusRing';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { settings } from './settings';
@@ -29,6 +32,10 @@ export function App() {
   useEffect(() => {
     if (refused.length > 0) console.error('Refusing the build settings:', refused.join('; '));
   }, [refused]);
+
+  // Logout and a change of user forget the cached answers with everything else of the user.
+  useEffect(() => bindQueryCache(queryClient), [queryClient]);
+  useEffect(() => setUserSwitchHandler(startAfreshForNewUser), []);
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG);

@@ -3,7 +3,8 @@ import type { Region } from '@/api/config';
 export type RootStackParamList = {
   Welcome: undefined;
   RegionSelect: { urls: Region[] };
-  Main: { krUrl: string };
+  /** `offline`: opened from stored entries without an answer from the services. */
+  Main: { krUrl: string; offline?: boolean };
   NoAccess: undefined;
   NoKra: undefined;
 };

@@ -1,16 +1,23 @@
 import { describeError } from '@/app/describeError';
+import { settings } from '@/app/settings';
 import { sleep } from '@/app/sleep';
 import { cookies } from '@/platform/cookies';
 import { decodeJwtPayload } from '@/platform/jwt';
+import { network } from '@/platform/network';
 import { oauth } from '@/platform/oauth';
 import type { OAuthResult } from '@/platform/oauth/types';
+import { webStorage } from '@/platform/webStorage';
 
 import { readEntry, removeEntry, writeEntry, type StoredEntryKey } from './storedEntries';
+import { switchUnderWay, switchUser } from './userSwitch';
 
 export interface SignInResult {
   accessToken: string;
   userId: string;
 }
+
+/** A sign-in, or "offline" when the identity platform did not answer, or null for a refusal. */
+export type SignInOutcome = SignInResult | 'offline' | null;
 
 export const SIGN_IN_SCOPE = 'openid email profile offline_access';
 export const INTERACTIVE_DELAY_MS = 2000;
@@ -40,10 +47,56 @@ function signInInteractively(): Promise<OAuthResult> {
   return interactiveSignIn;
 }
 
+/** The user a stored token was issued to, when it can be read. */
+function oidOf(token: string | null): string | null {
+  if (!token) return null;
+  try {
+    const { oid } = decodeJwtPayload<{ oid?: unknown }>(token);
+    return typeof oid === 'string' && oid ? oid : null;
+  } catch {
+    return null;
+  }
+}
+
+// A failed sign-in with no answer from the identity platform failed for lack of network, not
+// because the user may not sign in.
+async function identityUnreachable(): Promise<boolean> {
+  return !(await network.answers(
+    `${settings.identityAuthority}/authorize`,
+    settings.requestTimeoutMs,
+  ));
+}
+
+// The silent renewal is one request to the identity platform: on a network that takes requests
+// and never answers it must end like any other, as no answer.
+function withinTimeLimit<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The silent sign-in got no answer in time')),
+      settings.requestTimeoutMs,
+    );
+  });
+  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+}
+
 export class AuthService {
-  /** A sign-in result, or null when none can be had; never fails. */
+  /** A sign-in result, or null when none can be had (for lack of network included); never fails. */
   async handleAuth(): Promise<SignInResult | null> {
+    const outcome = await this.signIn();
+    return outcome === 'offline' ? null : outcome;
+  }
+
+  /** As `handleAuth`, but tells a sign-in that failed for lack of network apart. */
+  async signIn(): Promise<SignInOutcome> {
     try {
+      // The old user's callers get nothing while they are being forgotten; the new user's
+      // Welcome asks once the switch is over.
+      const switching = switchUnderWay();
+      if (switching) {
+        await switching.catch(() => undefined);
+        return null;
+      }
       const userId = await readEntry('userId');
       const storedToken = await readEntry('accessToken');
 
@@ -57,41 +110,75 @@ export class AuthService {
       let result: OAuthResult | null = null;
       if (userId) {
         try {
-          result = await oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE);
+          result = await withinTimeLimit(oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE));
         } catch (error) {
           console.log('Silent sign-in failed:', describeError(error));
+          // The stored user stays signed in: the sign-in waits for the network.
+          if (await identityUnreachable()) return 'offline';
         }
       }
 
-      if (!result) result = await signInInteractively();
+      if (!result) {
+        try {
+          result = await signInInteractively();
+        } catch (error) {
+          if (!(await identityUnreachable())) throw error;
+          console.log('Sign-in failed for lack of network:', describeError(error));
+          return 'offline';
+        }
+      }
+      const signIn = { accessToken: result.accessToken, userId: result.userId };
+      const keep = async () => {
+        await writeEntry('accessToken', signIn.accessToken);
+        await writeEntry('userId', signIn.userId);
+      };
 
-      await writeEntry('accessToken', result.accessToken);
-      await writeEntry('userId', result.userId);
-      return { accessToken: result.accessToken, userId: result.userId };
+      // Someone else signed in: nothing of the stored user may reach them. The old user is
+      // forgotten first; what was asked for was the old user's, so it gets no answer.
+      const previousUser = userId ?? oidOf(storedToken);
+      if (previousUser && signIn.userId !== previousUser) {
+        await switchUser(signIn, keep);
+        return null;
+      }
+
+      await keep();
+      return signIn;
     } catch (error) {
       console.log('Sign-in failed:', describeError(error));
       return null;
     }
   }
 
-  /** Forgets the user; fails only when the token cache cannot be cleared. */
+  /**
+   * Forgets the user; fails only when the token cache cannot be cleared. The entries, cookies
+   * and web storage go whether or not a user id is stored: a token without one (the app killed
+   * between the two writes) is still someone's, and would sign the next user in as them.
+   */
   async handleLogout(): Promise<boolean> {
     await oauth.clearCache();
-    try {
-      if (!(await readEntry('userId'))) return true;
-      for (const key of LOGOUT_ORDER) {
+    for (const key of LOGOUT_ORDER) {
+      try {
         await removeEntry(key);
+      } catch (error) {
+        console.log('Logout failed:', describeError(error));
       }
+    }
+    try {
       cookies.clearHttpCookies();
-      for (const webViewStore of [false, true]) {
-        cookies
-          .clearAll(webViewStore)
-          .then((cleared) => console.log('CookieManager.clearAll =>', cleared))
-          .catch((error: unknown) => console.log('Clearing cookies failed:', describeError(error)));
-      }
     } catch (error) {
       console.log('Logout failed:', describeError(error));
     }
+    for (const webViewStore of [false, true]) {
+      cookies
+        .clearAll(webViewStore)
+        .then((cleared) => console.log('CookieManager.clearAll =>', cleared))
+        .catch((error: unknown) => console.log('Clearing cookies failed:', describeError(error)));
+    }
+    // Awaited: the next user's portal must not load before the old one's storage is gone.
+    await webStorage
+      .clearAll()
+      .then((cleared) => console.log('WebStorage.clearAll =>', cleared))
+      .catch((error: unknown) => console.log('Clearing web storage failed:', describeError(error)));
     return true;
   }
 }

@@ -2,10 +2,12 @@ import { useMemo } from 'react';
 
 import { describeError } from '@/app/describeError';
 
-import { AuthService, type SignInResult } from './AuthService';
+import { AuthService, type SignInOutcome, type SignInResult } from './AuthService';
 
 export interface Authentication {
   authenticate(): Promise<SignInResult | null | undefined>;
+  /** As `authenticate`, but "offline" when the sign-in failed for lack of network. */
+  signIn(): Promise<SignInOutcome | undefined>;
   logout(): Promise<boolean>;
 }
 
@@ -16,6 +18,14 @@ export function createAuthentication(): Authentication {
     async authenticate() {
       try {
         return await service.handleAuth();
+      } catch (error) {
+        console.log('Authentication failed:', describeError(error));
+        return undefined;
+      }
+    },
+    async signIn() {
+      try {
+        return await service.signIn();
       } catch (error) {
         console.log('Authentication failed:', describeError(error));
         return undefined;

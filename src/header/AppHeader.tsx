@@ -8,15 +8,13 @@ import { elementId } from '@/app/elementId';
 import { resetToRoute } from '@/app/navigation';
 import { logoutIcon, threeDotsMenu } from '@/app/pictures';
 import { useAppTheme } from '@/app/theme';
-import { useAuthentication } from '@/auth/useAuthentication';
+import { forgetUser } from '@/app/forgetUser';
 import { systemAlert } from '@/platform/alert';
-import { liveRecording } from '@/recording/appLiveRecording';
 
 import { avatarColor } from './avatarColor';
 import { barShadow } from './barShadow';
 import { getInitials } from './initials';
 import { useActivityLog } from './useActivityLog';
-import { useForgetUser } from './useForgetUser';
 import { useSession } from './useSession';
 
 export { getInitials } from './initials';
@@ -32,8 +30,6 @@ export interface AppHeaderProps {
 export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderProps) {
   const theme = useAppTheme();
   const { t } = useTranslation('common', { keyPrefix: 'header' });
-  const { logout } = useAuthentication();
-  const forgetUser = useForgetUser();
   const { name } = useSession();
   const [menuOpen, setMenuOpen] = useState(false);
   // The kit's menu sticks shut when it is opened while its last hide animation (one runs on
@@ -47,15 +43,8 @@ export function AppHeader({ onBeforeLogout, disableLogout = false }: AppHeaderPr
 
   const confirmLogout = async () => {
     onBeforeLogout?.();
-    // A recording that outlived its portal screen is stopped and kept, as its stop would.
-    await liveRecording.stopAndKeep().catch((error: unknown) => {
-      console.error('Failed to stop the recording:', describeError(error));
-    });
     try {
-      if (await logout()) {
-        await forgetUser();
-        resetToRoute('Welcome');
-      }
+      if (await forgetUser()) resetToRoute('Welcome');
     } catch (error) {
       // The user stays where they are, still signed in.
       console.log('Logout failed:', describeError(error));

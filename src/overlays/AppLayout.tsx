@@ -1,6 +1,5 @@
 import { useUserProfileQuery } from '@/api/queries';
 import { useNativeAppGlobalContext } from '@/state';
-import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 import { useMeetingUpload } from '@/upload/useMeetingUpload';
 
 import { CancelUploadDialog } from './CancelUploadDialog';
@@ -10,13 +9,13 @@ import { RecordButton } from './RecordButton';
 import { UploadFileProgressbar } from './UploadFileProgressbar';
 
 /**
- * The native overlays above the portal, chosen by the store and the user profile. It hosts the
- * upload engine for as long as it is shown, so queued files go up even while it shows nothing.
+ * The native overlays above the portal, chosen by the store and the user profile. The upload
+ * engine lives above it: queued files go up while it shows nothing, and after it has gone.
  */
 export function AppLayout() {
   const { state, dispatch } = useNativeAppGlobalContext();
   const { data: profile } = useUserProfileQuery();
-  const { cancelToken } = useMeetingUpload();
+  const { stop } = useMeetingUpload();
 
   if (profile && profile.mobileAccess !== true) return null;
 
@@ -38,7 +37,8 @@ export function AppLayout() {
       <CancelUploadDialog
         show={state.showCancelDialog}
         onCancel={() => {
-          cancelToken?.cancel(UPLOAD_CANCELLED);
+          // Whatever step the run is at (the copy, a cut, a request), it ends there.
+          void stop();
           closeCancelDialog();
         }}
         onDismiss={closeCancelDialog}

@@ -30,6 +30,7 @@ import { FileUploadButton } from '@/upload/FileUploadButton';
 import { DrawGuard } from './files/DrawGuard';
 import { glyph } from './glyph';
 import { RecordList } from './RecordList';
+import { useOnDialogClosed } from './upload/useOnDialogClosed';
 import { UploadFileDialog } from './UploadFileDialog';
 
 const CloseGlyph = glyph('close');
@@ -75,6 +76,14 @@ function FilesDialogBody({ show, onDismiss }: FilesDialogProps) {
       void deleteWorkingCopy(candidate.data.path);
     }
   };
+
+  // The upload dialog closed under this list (a run's end) drops its file, as a dismissal does:
+  // kept, it would come back over the next upload dialog, where its buttons would act on it.
+  useOnDialogClosed(state.showUploadFileDialog, () => {
+    if (uploadFile.name === '') return;
+    dropPickedCopy(uploadFile);
+    setUploadFile(emptyUploadCandidate());
+  });
 
   const openUploadDialog = () => {
     applying.current = false;

@@ -9,6 +9,7 @@ import { changeFileName, onDeleteFile, setFileLanguageCode } from '@/storage/rec
 import { useShare } from '@/upload/useShare';
 
 import { MobileRecordButtonActions } from './MobileRecordButtonActions';
+import { useOnDialogClosed } from './upload/useOnDialogClosed';
 import { UploadFileDialog } from './UploadFileDialog';
 
 /** What a recording's queued entry carries when its candidate names no platform type. */
@@ -34,6 +35,12 @@ export function RecordButton() {
 
   // A file shared to the app becomes this button's candidate and opens this button's dialog.
   useShare(setUploadFile);
+
+  // A dialog closed under this button (a run's end) takes its file with it: kept, the file would
+  // come back over the next upload dialog that opens. The recording or share stays in the list.
+  useOnDialogClosed(state.showUploadFileDialog, () => {
+    if (uploadFile.name !== '') setUploadFile(emptyUploadCandidate());
+  });
 
   // One dialog action at a time: a second press while the first waits (for the permission
   // request, say) would send the same candidate twice, and the queue's toggle would take it off.

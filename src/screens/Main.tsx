@@ -33,11 +33,23 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   const { state, dispatch } = useNativeAppGlobalContextReducer();
   const { handleScroll } = useRefreshApp();
 
-  const { webView, address, loading, webViewKey, post, goBack, ...pageEvents } = usePortalPage(
+  const offlineStart = route.params?.offline === true;
+  const {
+    webView,
+    address,
+    loading,
+    webViewKey,
+    post,
+    goBack,
+    failed: _failed,
+    ...pageEvents
+  } = usePortalPage(
     krUrl,
     regionOrigin,
     navigation,
     t,
+    // While recording can go on here, a failed load must not offer to end the app.
+    () => offlineStart || state.isRecording,
   );
   const foreground = usePortalForeground(krUrl, post, navigation);
 

@@ -6,6 +6,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { config } from '@/api/config';
 import { serviceConnection } from '@/api/serviceConnection';
+import { isNoAnswer } from '@/api/noAnswer';
 import { getKrToken } from '@/api/regions';
 import { elementId } from '@/app/elementId';
 import { logoKr, parvex } from '@/app/pictures';
@@ -16,6 +17,8 @@ import { readEntry, writeEntry } from '@/auth/storedEntries';
 import { KRDropdown } from '@/controls/KRDropdown';
 import { systemAlert } from '@/platform/alert';
 
+import { showNetworkError } from './networkAlert';
+
 /** The user picks one of several qualifying regions, then the portal opens on top. */
 export function RegionSelect({
   navigation,
@@ -23,6 +26,7 @@ export function RegionSelect({
 }: NativeStackScreenProps<RootStackParamList, 'RegionSelect'>) {
   const { t } = useTranslation('regionSelect');
   const [chosen, setChosen] = useState('');
+  const [busy, setBusy] = useState(false);
   // One login at a time, so that a second press cannot open a second portal.
   const loggingIn = useRef(false);
 
@@ -35,6 +39,7 @@ export function RegionSelect({
     }
     if (loggingIn.current) return;
     loggingIn.current = true;
+    setBusy(true);
     try {
       await writeEntry('serverUrl', chosen);
       const region = config.regions.find((r) => r.value === chosen);
@@ -44,14 +49,16 @@ export function RegionSelect({
       serviceConnection.set(chosen, krToken);
       navigation.push('Main', { krUrl: chosen });
     } catch (error) {
-      // The user may press again.
+      // The user may press again once the alert is answered.
       console.log('Region login failed:', describeError(error));
+      showNetworkError(isNoAnswer(error) ? 'loginOffline' : 'label', t);
     } finally {
       loggingIn.current = false;
+      setBusy(false);
     }
   };
 
-  const enabled = chosen !== '';
+  const enabled = chosen !== '' && !busy;
 
   return (
     <View style={styles.screen} {...elementId('screen-RegionSelect')}>
@@ -70,6 +77,7 @@ export function RegionSelect({
           {...elementId('login-button')}
           mode="contained"
           disabled={!enabled}
+          loading={busy}
           onPress={() => void login()}
           style={[styles.wide, enabled ? styles.loginEnabled : styles.loginDisabled]}
           labelStyle={enabled ? styles.labelEnabled : styles.labelDisabled}

@@ -1,9 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { config } from '@/api/config';
 import { serviceConnection } from '@/api/serviceConnection';
+import { isNoAnswer } from '@/api/noAnswer';
 import { getKrToken, useKRUrlConfigure } from '@/api/regions';
 import { describeError } from '@/app/describeError';
 import { elementId } from '@/app/elementId';
@@ -12,6 +14,9 @@ import type { RootStackParamList } from '@/app/routes';
 import { theme } from '@/app/theme';
 import { writeEntry } from '@/auth/storedEntries';
 import { useAuthentication } from '@/auth/useAuthentication';
+
+import { showNetworkError } from './networkAlert';
+import { offlinePortal } from './start/offlineStart';
 
 export const LOGO_FADE_MS = 5000;
 
@@ -38,8 +43,9 @@ function useLogoFade(): Animated.Value {
 /** Start screen: signs the user in, resolves the region and moves on by itself. */
 export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamList, 'Welcome'>) {
   const opacity = useLogoFade();
-  const { authenticate } = useAuthentication();
+  const { signIn: authenticate } = useAuthentication();
   const { getUrls } = useKRUrlConfigure();
+  const { t } = useTranslation('networkError');
 
   const started = useRef(false);
 
@@ -47,13 +53,24 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // No answer from the services: the stored sign-in's portal, where recording can be done;
+    // with nothing stored, the login text, whose OK ends the app as on the login page.
+    const startOffline = async () => {
+      const krUrl = await offlinePortal();
+      if (krUrl) navigation.replace('Main', { krUrl, offline: true });
+      else showNetworkError('loginOffline', t, undefined, true);
+    };
     const start = async () => {
       const signIn = await authenticate();
+      // Someone else signed in: the app has started a Welcome of its own for them.
+      if (!navigation.isFocused()) return;
+      if (signIn === 'offline') return startOffline();
       if (!signIn) {
         navigation.replace('NoAccess');
         return;
       }
       const urls = await getUrls(signIn.accessToken);
+      if (urls === 'offline') return startOffline();
       // Nothing: region resolution has already opened NoAccess or NoKra on top.
       const first = urls?.[0];
       if (!urls || !first) return;
@@ -64,18 +81,26 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
       const { value } = first;
       await writeEntry('serverUrl', value);
       await writeEntry('userId', signIn.userId);
-      const krToken = await getKrToken(
-        signIn.accessToken,
-        config.regions.find((region) => region.value === value),
-      );
+      let krToken: string;
+      try {
+        krToken = await getKrToken(
+          signIn.accessToken,
+          config.regions.find((region) => region.value === value),
+        );
+      } catch (error) {
+        // The region and the user are stored now: without an answer that is an offline start.
+        if (isNoAnswer(error)) return startOffline();
+        showNetworkError('label', t, () => navigation.replace('Welcome'));
+        return;
+      }
       await serviceConnection.setAndStore(value, krToken);
       navigation.replace('Main', { krUrl: value });
     };
-    // A failure (the token request logs its own) leaves the user here with the logo.
     start().catch((error: unknown) => {
       console.log('Start failed:', describeError(error));
+      showNetworkError('label', t, () => navigation.replace('Welcome'));
     });
-  }, [authenticate, getUrls, navigation]);
+  }, [authenticate, getUrls, navigation, t]);
 
   return (
     <View style={styles.screen} {...elementId('screen-Welcome')}>

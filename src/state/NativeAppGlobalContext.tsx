@@ -1,5 +1,15 @@
-import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
+import { isUploadAction, uploadState } from './appUploadState';
 import { initialState, nativeAppReducer } from './reducer';
 import type {
   NativeAppActions,
@@ -54,11 +64,21 @@ export function useNativeAppGlobalContext(): NativeAppGlobalValue {
   return useMemo(() => ({ state, ...actions }), [state, actions]);
 }
 
-/** One store per portal route, starting at `initialState`. */
+/**
+ * One store per portal route, starting at `initialState`; the upload's fields are the app's
+ * (`uploadState`), so a new portal route shows the upload that outlived the last one.
+ */
 export function useNativeAppGlobalContextReducer(): {
   state: NativeAppState;
   dispatch: NativeAppDispatch;
 } {
-  const [state, dispatch] = useReducer(nativeAppReducer, initialState);
+  const [own, ownDispatch] = useReducer(nativeAppReducer, initialState);
+  const upload = useSyncExternalStore(uploadState.subscribe, uploadState.fields);
+  useEffect(() => uploadState.attach(ownDispatch), []);
+  const state = useMemo(() => ({ ...own, ...upload }), [own, upload]);
+  const dispatch = useCallback<NativeAppDispatch>(
+    (action) => (isUploadAction(action) ? uploadState.dispatch(action) : ownDispatch(action)),
+    [],
+  );
   return { state, dispatch };
 }

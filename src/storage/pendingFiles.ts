@@ -14,7 +14,7 @@ import {
 } from './recordingRecord';
 import { locateRecording, rememberRecordingPath } from './recordingFiles';
 import { getActiveRecording, takeFirstListing } from './recordingSession';
-import { currentOwnerId, visibleTo } from './recordOwner';
+import { claimRecordsFromBeforeOwners, currentOwnerId, visibleTo } from './recordOwner';
 
 /** The recorder's date field, as its names are read back. */
 export const RECORD_DATE_PATTERN = 'ddd MMM DD YYYY h:mm:ss A';
@@ -133,14 +133,13 @@ export function sortNewestFirst(entries: PendingRecording[]): PendingRecording[]
     .map(({ entry }) => entry);
 }
 
-/**
- * The signed-in user's finished recordings (and those without an owner), newest first,
- * without those in the exclusion list.
- */
+/** The signed-in user's finished recordings, newest first, without those in the exclusion list. */
 export async function getPendingFiles(
   exclude: readonly NamedCandidate[] = [],
 ): Promise<PendingRecording[]> {
   try {
+    const userId = await currentOwnerId();
+    if (userId) await claimRecordsFromBeforeOwners(userId);
     const keys = (await keyValueStore.getAllKeys()).filter((key) =>
       key.startsWith(RECORD_KEY_PREFIX),
     );
@@ -149,7 +148,7 @@ export async function getPendingFiles(
       firstOfProcess: takeFirstListing(),
       activeRecording: getActiveRecording(),
       exclude,
-      userId: await currentOwnerId(),
+      userId,
     };
     const entries: PendingRecording[] = [];
     for (const [key, value] of values) {

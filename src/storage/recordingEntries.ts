@@ -15,7 +15,8 @@ export async function saveFileToStorage(
   date: string,
 ): Promise<boolean> {
   try {
-    const ownerId = (await currentOwnerId()) ?? undefined;
+    // Null when the owner cannot be read now: the stop reads it again; until then it is hidden.
+    const ownerId = await currentOwnerId();
     await keyValueStore.setItem(
       displayName,
       recordText({ path, date, displayName, isDone: false, ownerId }),
@@ -34,6 +35,7 @@ export async function updateFileStatusInStorage(key: string): Promise<boolean> {
     if (value === null) return false;
     const record = parseRecord(value);
     record.isDone = true;
+    if (record.ownerId === null) record.ownerId = await currentOwnerId();
     await keyValueStore.setItem(getFilePrefix(key), recordText(record));
     return true;
   } catch (error) {

@@ -10,8 +10,11 @@ export interface RecordingRecord {
   isDone: boolean;
   /** Language code, "_", language description. */
   languageCode?: string;
-  /** Id of the user who made or imported it; absent on records from before owners. */
-  ownerId?: string;
+  /**
+   * Id of the user who made or imported it; null while it could not be read; absent on records
+   * from before owners (until the first user after the update claims them).
+   */
+  ownerId?: string | null;
   /** A recording's length in whole seconds of audio that reached the file. */
   durationSeconds?: number;
   /** Stretches of a recording in which nothing was heard, in ms since the epoch. */

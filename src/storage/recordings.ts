@@ -31,6 +31,7 @@ export {
 export type { PendingRecording, RecordingRecord } from './recordingRecord';
 export { getPendingFiles, RECORD_DATE_PATTERN, type NamedCandidate } from './pendingFiles';
 export { getActiveRecording, setActiveRecording } from './recordingSession';
+export { claimRecordsFromBeforeOwners, currentOwnerId } from './recordOwner';
 export {
   deleteAllWorkingCopies,
   deleteWorkingCopy,

@@ -1,10 +1,10 @@
 import { config } from '@/api/config';
 import { MeetingsApi, newCancelSource, type CancelTokenSource } from '@/api/MeetingsApi';
 import { sleep } from '@/app/sleep';
-import { backgroundRunner } from '@/background/appRunner';
+import type { BackgroundRunner } from '@/background/runner';
 import { files } from '@/platform/files';
 import { notifications } from '@/platform/notifications';
-import type { NativeAppDispatch, UploadCandidate } from '@/state';
+import type { UploadState } from '@/state/appUploadState';
 import {
   copyToWorkingCopy,
   deleteWorkingCopy,
@@ -14,12 +14,24 @@ import {
 
 import { createMeetingUpload, type MeetingUpload } from './meetingUpload';
 
-/** The engine on the app's adapters, the backend client and the recordings store. */
+export interface AppMeetingUpload extends MeetingUpload<CancelTokenSource> {
+  /**
+   * Logout's part: stops as `stop` does, and leaves no error or stop dialog of the upload for
+   * the next portal screen, which may be another user's.
+   */
+  forgetUser(): Promise<void>;
+}
+
+/**
+ * The engine on the app's adapters, the backend client and the recordings store, bound to the
+ * upload state: it starts a run whenever it is idle and the queue holds a candidate, whatever
+ * screen is shown or none.
+ */
 export function createAppMeetingUpload(
-  dispatch: NativeAppDispatch,
-  getQueue: () => readonly UploadCandidate[],
-): MeetingUpload<CancelTokenSource> {
-  return createMeetingUpload({
+  runner: Pick<BackgroundRunner, 'acquire'>,
+  store: UploadState,
+): AppMeetingUpload {
+  const engine = createMeetingUpload({
     files,
     chunks: {
       newCancelSource,
@@ -32,12 +44,22 @@ export function createAppMeetingUpload(
       onDeleteFile,
       deleteWorkingCopy,
     },
-    runner: backgroundRunner,
+    runner,
     notifications,
     sleep,
-    dispatch,
-    getQueue,
+    dispatch: store.dispatch,
+    getQueue: () => store.fields().filesToUpload,
     chunkSize: Number(config.chunkSize),
     createForm: () => new FormData(),
   });
+  store.subscribe(() => engine.check());
+  engine.subscribe(() => engine.check());
+  return {
+    ...engine,
+    async forgetUser() {
+      await engine.stop();
+      store.dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: false });
+      store.dispatch({ type: 'SET_SHOW_CANCEL_DIALOG', payload: false });
+    },
+  };
 }

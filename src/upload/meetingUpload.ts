@@ -92,6 +92,12 @@ export interface MeetingUpload<S extends Cancellable> {
   /** Called after every change of the snapshot and at the end of every run. */
   subscribe(listener: () => void): () => void;
   /**
+   * Ends the run under way at its next step, whichever it is (the copy, a cut, a request, the
+   * pause), and empties the queue: nothing more is sent, the recording stays, the hold goes.
+   * Resolves once that run has let go of everything it held.
+   */
+  stop(): Promise<void>;
+  /**
    * The owner is gone: a run under way stops as a stop does, without touching the store again,
    * and the runner hold is released. No run starts after it.
    */
@@ -105,9 +111,17 @@ interface Run {
   meetingId: string;
 }
 
-/** The first answer names the meeting: only a text with something in it can. */
-const meetingIdOf = (answer: unknown): string | undefined =>
-  typeof answer === 'string' && answer.trim() !== '' ? answer : undefined;
+/**
+ * The first answer names the meeting: only a text with something in it can name it to the
+ * later chunks. A file of one chunk sends no later field, so a finite number is as good.
+ */
+function meetingIdOf(answer: unknown, totalChunks: number): string | undefined {
+  if (typeof answer === 'string') return answer.trim() !== '' ? answer : undefined;
+  if (totalChunks === 1 && typeof answer === 'number' && Number.isFinite(answer)) {
+    return String(answer);
+  }
+  return undefined;
+}
 
 /** The upload engine: one run at a time, the queue's first candidate first, chunk after chunk. */
 export function createMeetingUpload<S extends Cancellable>(
@@ -118,6 +132,8 @@ export function createMeetingUpload<S extends Cancellable>(
   // cannot start before the previous one has let go of what it held.
   let finishing = false;
   let disposed = false;
+  // A stop asked of the run under way; the next run starts without it.
+  let halted = false;
   let cancelToken: S | undefined;
   let candidate: UploadCandidate | undefined;
   // The file this run sends, when it is a working copy that goes with the run.
@@ -125,6 +141,13 @@ export function createMeetingUpload<S extends Cancellable>(
   let hold: RunnerHold | undefined;
   let snapshot: MeetingUploadSnapshot<S> = { uploading, cancelToken };
   const listeners = new Set<() => void>();
+  // Settles when the run under way has ended; a stop waits for it.
+  let runEnded: Promise<void> = Promise.resolve();
+  let endRun: (() => void) | undefined;
+  // Cuts the pause after the last chunk short.
+  let wake: (() => void) | undefined;
+
+  const stopped = () => disposed || halted;
 
   // Once the owner is gone its store is too: nothing more is sent to it.
   const dispatch: NativeAppDispatch = (action) => {
@@ -169,14 +192,17 @@ export function createMeetingUpload<S extends Cancellable>(
     const next = deps.getQueue()[0];
     if (uploading || finishing || disposed || !next) return;
     uploading = true;
+    halted = false;
+    runEnded = new Promise((resolve) => (endRun = resolve));
     candidate = next;
     runFile = next.data?.path;
     changed();
     dispatch({ type: 'SET_PROGRESS', payload: 1 });
 
+    // A stop during the copy ends the run before the runner starts or any request goes out.
     const facts = await prepare(next);
+    if (stopped()) return onFinishProcess(true, true);
     if (!facts) return onFinishProcess(true);
-    if (disposed) return onFinishProcess(true, true);
     const run: Run = {
       candidate: next,
       facts,
@@ -188,7 +214,7 @@ export function createMeetingUpload<S extends Cancellable>(
     } catch (error) {
       // Without the runner Android would end the upload in the background.
       console.error('Failed to start the background task:', describeError(error));
-      return onFinishProcess(true);
+      return onFinishProcess(true, stopped());
     }
     await sendChunks(run);
   }
@@ -219,7 +245,7 @@ export function createMeetingUpload<S extends Cancellable>(
 
   async function sendChunks(run: Run): Promise<void> {
     for (let chunk = 1; chunk <= run.totalChunks; chunk += 1) {
-      if (disposed) return onFinishProcess(true, true);
+      if (stopped()) return onFinishProcess(true, true);
       const form = deps.createForm();
       if (chunk > 1) {
         form.append('meetingId', run.meetingId);
@@ -227,12 +253,13 @@ export function createMeetingUpload<S extends Cancellable>(
       }
       setFormData(form, chunkFields(run.candidate, chunk, run.totalChunks, run.facts.filename));
       const part = await readChunk(run, chunk);
-      // A file with bytes sent without some of them would be a meeting with a hole in it.
-      if (!part && run.facts.size > 0) return onFinishProcess(true);
-      if (disposed) {
+      // A stop during the cut: the cut part goes and nothing is sent.
+      if (stopped()) {
         await dispose(part);
         return onFinishProcess(true, true);
       }
+      // A file with bytes sent without some of them would be a meeting with a hole in it.
+      if (!part && run.facts.size > 0) return onFinishProcess(true);
       if (part) appendFilePart(form, part.part, run.facts.filename);
 
       const source = deps.chunks.newCancelSource();
@@ -243,7 +270,8 @@ export function createMeetingUpload<S extends Cancellable>(
         answer = await deps.chunks.importMeetingChunks(form, source);
       } catch (error) {
         await dispose(part);
-        const cancelled = (error as { message?: unknown } | null)?.message === UPLOAD_CANCELLED;
+        const cancelled =
+          stopped() || (error as { message?: unknown } | null)?.message === UPLOAD_CANCELLED;
         console.error('Error uploading file chunk:', describeError(error));
         // The spent token stays until a next chunk would replace it.
         return onFinishProcess(true, cancelled);
@@ -252,7 +280,7 @@ export function createMeetingUpload<S extends Cancellable>(
       cancelToken = undefined;
       changed();
       if (chunk === 1) {
-        const meetingId = meetingIdOf(answer);
+        const meetingId = meetingIdOf(answer, run.totalChunks);
         if (meetingId === undefined) {
           console.error('Error uploading file chunk: the first answer names no meeting');
           return onFinishProcess(true);
@@ -268,7 +296,14 @@ export function createMeetingUpload<S extends Cancellable>(
           console.error('Error deleting the uploaded file:', describeError(error)),
       );
     }
-    await deps.sleep(FINISH_PAUSE_MS);
+    // Every chunk is in, so the meeting is whole: a stop now only cuts the pause short.
+    if (!stopped()) {
+      await Promise.race([
+        deps.sleep(FINISH_PAUSE_MS),
+        new Promise<void>((resolve) => (wake = resolve)),
+      ]);
+      wake = undefined;
+    }
     return onFinishProcess();
   }
 
@@ -319,6 +354,8 @@ export function createMeetingUpload<S extends Cancellable>(
     if (disposed || failed || deps.getQueue().length === 0) await releaseHold();
     finishing = false;
     if (disposed) await releaseHold();
+    endRun?.();
+    endRun = undefined;
     changed();
   }
 
@@ -333,11 +370,22 @@ export function createMeetingUpload<S extends Cancellable>(
         listeners.delete(listener);
       };
     },
+    async stop() {
+      halted = true;
+      // Nothing queued may start once this run has gone; the picked files' copies go with it.
+      const dropped = deps.getQueue().map((queued) => queued.data?.path);
+      dispatch({ type: 'CLEAR_FILES_TO_UPLOAD' });
+      // The request in flight fails as a stop; a run between requests stops at its next step.
+      if (uploading) cancelToken?.cancel(UPLOAD_CANCELLED);
+      wake?.();
+      await runEnded;
+      for (const path of new Set(dropped)) await deleteWorkingCopy(path);
+    },
     dispose() {
       if (disposed) return;
       disposed = true;
-      // The request in flight fails as a stop; a run between requests stops at its next step.
-      cancelToken?.cancel(UPLOAD_CANCELLED);
+      if (uploading) cancelToken?.cancel(UPLOAD_CANCELLED);
+      wake?.();
       if (!uploading && !finishing) void releaseHold();
     },
   };

@@ -1,13 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
-import {
-  initialState,
-  useNativeAppGlobalContext,
-  type NativeAppDispatch,
-  type NativeAppState,
-} from '@/state';
-
-import { createAppMeetingUpload } from './appUpload';
+import { meetingUpload } from './appMeetingUpload';
 import type { Cancellable } from './meetingUpload';
 
 export interface MeetingUploadHandle {
@@ -17,43 +10,20 @@ export interface MeetingUploadHandle {
   handleUpload(): Promise<void>;
   /** Ends the current run. */
   onFinishProcess(failed?: boolean, cancelled?: boolean): Promise<void>;
-}
-
-/** The store as the engine last saw it drawn: the queue it reads and the dispatch it sends. */
-function createEngineBinding() {
-  const link = { state: initialState, dispatch: (() => undefined) as NativeAppDispatch };
-  const engine = createAppMeetingUpload(
-    (action) => link.dispatch(action),
-    () => link.state.filesToUpload,
-  );
-  const update = (state: NativeAppState, dispatch: NativeAppDispatch) => {
-    link.state = state;
-    link.dispatch = dispatch;
-  };
-  return { engine, update };
+  /** Ends the run under way at its next step and empties the queue. */
+  stop(): Promise<void>;
 }
 
 /**
- * The upload engine for the owner's lifetime, on the app-wide store: it starts a run whenever
- * it is idle and the queue holds a candidate.
+ * The app's upload engine as its owner sees it. The engine lives above the screens: it goes on
+ * when its owner goes, and starts a run by itself whenever it is idle and the queue is not empty.
  */
 export function useMeetingUpload(): MeetingUploadHandle {
-  const { state, dispatch } = useNativeAppGlobalContext();
-  const [{ engine, update }] = useState(createEngineBinding);
-  const snapshot = useSyncExternalStore(engine.subscribe, engine.getSnapshot);
-
-  // After every change of the store and of the engine: the store as drawn, then the check.
-  useEffect(() => {
-    update(state, dispatch);
-    engine.check();
-  }, [engine, update, state, dispatch, snapshot]);
-
-  // The engine goes with its owner: a run under way stops, as a stop does.
-  useEffect(() => () => engine.dispose(), [engine]);
-
+  const snapshot = useSyncExternalStore(meetingUpload.subscribe, meetingUpload.getSnapshot);
   return {
     cancelToken: snapshot.cancelToken,
-    handleUpload: engine.handleUpload,
-    onFinishProcess: engine.onFinishProcess,
+    handleUpload: meetingUpload.handleUpload,
+    onFinishProcess: meetingUpload.onFinishProcess,
+    stop: meetingUpload.stop,
   };
 }

@@ -252,6 +252,13 @@ describe('manifest merge of the generated project', () => {
     },
   );
 
+  it("keeps the user's data out of backups, over every library's manifest", () => {
+    const merged = mergeManifests(app, libraries);
+    expect(merged.find((d) => d.key === 'application')?.attributes.get('android:allowBackup')).toBe(
+      'false',
+    );
+  });
+
   it('gives a release no permission to draw over other apps', () => {
     expect(permissionsOf(mergeManifests(app, libraries))).not.toContain(
       'android.permission.SYSTEM_ALERT_WINDOW',

@@ -26,6 +26,12 @@ const refusedAddresses: [string, string][] = [
   ['the IPv6 unspecified address', 'https://[::]/'],
   ['0.0.0.0', 'https://0/'],
   ['IPv4-mapped loopback', 'https://[::ffff:127.0.0.1]/'],
+  ['IPv4-mapped loopback in hex', 'https://[::ffff:7f00:1]/'],
+  ['IPv4-mapped 127/8 elsewhere', 'https://[::ffff:7f12:3456]/'],
+  ['the IPv4-mapped unspecified address', 'https://[::ffff:0:0]/'],
+  ['the IPv4-mapped unspecified address, dotted', 'https://[::ffff:0.0.0.0]/'],
+  ['ip6-localhost', 'https://ip6-localhost/'],
+  ['ip6-loopback', 'https://IP6-LOOPBACK./'],
   ['not an address', 'iam.korvanta.example'],
   ['empty', ''],
 ];
@@ -33,6 +39,14 @@ const refusedAddresses: [string, string][] = [
 const released: Record<string, string> = Object.fromEntries(
   SERVICE_VARS.map((name, i) => [name, `https://service${i}.korvanta.example/path`]),
 );
+
+// Public hosts that only look like the loopback forms: both rules let them through.
+const publicLookalikes = [
+  'https://[::ffff:8.8.8.8]/',
+  'https://[::ffff:0:1]/',
+  'https://ip6-localhost.korvanta.example/',
+  'https://128.0.0.1/',
+];
 
 function loadConfig(vars: Record<string, string | undefined>): unknown {
   const saved = { ...process.env };
@@ -82,9 +96,15 @@ describe('the start check of the app', () => {
     expect(addressFault(value)).not.toBeNull();
   });
 
-  it.each(Object.values(released))('accepts %s, as the build does', (value) => {
-    expect(addressFault(value)).toBeNull();
-  });
+  it.each([...Object.values(released), ...publicLookalikes])(
+    'accepts %s, as the build does',
+    (value) => {
+      expect(addressFault(value)).toBeNull();
+      expect(() =>
+        loadConfig({ ...released, KORVANTA_IAM_URL: value, KORVANTA_RELEASE: '1' }),
+      ).not.toThrow();
+    },
+  );
 });
 
 describe('KORVANTA_SANDBOX_BUILD=1', () => {
@@ -118,6 +138,67 @@ describe('KORVANTA_SANDBOX_BUILD=1', () => {
   it('is no release', () => {
     expect(() =>
       loadConfig({ ...released, KORVANTA_RELEASE: '1', KORVANTA_SANDBOX_BUILD: '1' }),
+    ).toThrow(/KORVANTA_SANDBOX_BUILD=1/);
+  });
+});
+
+describe('the flags together', () => {
+  type Loaded = {
+    name: string;
+    android: { package: string; allowBackup?: boolean };
+    plugins: unknown[];
+  };
+  const cleartext = (config: Loaded) =>
+    (
+      config.plugins.find(
+        (entry) => Array.isArray(entry) && entry[0] === './plugins/withReleaseManifest',
+      ) as [string, { sandboxBuild: boolean }]
+    )[1].sandboxBuild;
+
+  it.each([
+    ['a development build', {}, 'com.korvanta.vodivezevez', 'VoDivezeVez', false],
+    ['a release (1)', { KORVANTA_RELEASE: '1' }, 'com.korvanta.vodivezevez', 'VoDivezeVez', false],
+    [
+      'a release (true)',
+      { KORVANTA_RELEASE: 'true' },
+      'com.korvanta.vodivezevez',
+      'VoDivezeVez',
+      false,
+    ],
+    [
+      'an empty release flag',
+      { KORVANTA_RELEASE: '' },
+      'com.korvanta.vodivezevez',
+      'VoDivezeVez',
+      false,
+    ],
+    [
+      'a sandbox build',
+      { KORVANTA_SANDBOX_BUILD: '1' },
+      'com.korvanta.vodivezevez.sandbox',
+      'VoDivezeVez Sandbox',
+      true,
+    ],
+  ])('%s: package, name and cleartext', (_case, flags, pkg, name, plainHttp) => {
+    const config = loadConfig({ ...released, ...flags }) as Loaded;
+    expect(config.android.package).toBe(pkg);
+    expect(config.name).toBe(name);
+    expect(cleartext(config)).toBe(plainHttp);
+    expect(config.android.allowBackup).toBe(false);
+  });
+
+  it.each(['yes', 'TRUE', '0', 'false', ' 1'])(
+    'refuses KORVANTA_RELEASE=%j instead of building something else',
+    (value) => {
+      expect(() => loadConfig({ ...released, KORVANTA_RELEASE: value })).toThrow(
+        `KORVANTA_RELEASE must be 1 or true, or unset for a development build; refusing "${value}"`,
+      );
+    },
+  );
+
+  it('refuses a release that is a sandbox build, whichever spelling says release', () => {
+    expect(() =>
+      loadConfig({ ...released, KORVANTA_RELEASE: 'true', KORVANTA_SANDBOX_BUILD: '1' }),
     ).toThrow(/KORVANTA_SANDBOX_BUILD=1/);
   });
 });

@@ -10,6 +10,8 @@ import type { AlertApi, AlertButton } from '@/platform/alert/types';
 //   DialogModule.kt
 //     56       a new alert dismisses the one that is open
 //     75-93    an alert answers once: after a press or a dismissal it is gone
+//     120-172  there is no call that closes an alert: `dismiss` of a handle closes it on the
+//              web only, so the fake notes the ask and leaves the alert open, as Android does
 
 export interface ShownAlert {
   title: string;
@@ -26,7 +28,11 @@ function openButtons(alert: ShownAlert): AlertButton[] {
 
 export const fakeAlert: AlertApi & {
   shown: ShownAlert[];
+  /** The alerts whose handle the app asked to close, in order. */
+  dismissAsked: ShownAlert[];
   last(): ShownAlert | undefined;
+  /** The alert that waits for an answer, if any. */
+  open(): ShownAlert | null;
   /** Presses the button labelled `text` of the open alert; throws when it shows none. */
   press(text: string): void;
   /** A back press or an outside tap; true when it closed the open alert. */
@@ -34,13 +40,22 @@ export const fakeAlert: AlertApi & {
   reset(): void;
 } = {
   shown: [],
+  dismissAsked: [],
   show(title, message, buttons, options) {
-    const alert = { title, message, buttons, options };
+    const alert: ShownAlert = { title, message, buttons, options };
     this.shown.push(alert);
     open = alert;
+    return {
+      dismiss: () => {
+        this.dismissAsked.push(alert);
+      },
+    };
   },
   last() {
     return this.shown[this.shown.length - 1];
+  },
+  open() {
+    return open;
   },
   press(text) {
     if (!open) throw new Error(`No alert is open to press "${text}"`);
@@ -56,6 +71,7 @@ export const fakeAlert: AlertApi & {
   },
   reset() {
     this.shown = [];
+    this.dismissAsked = [];
     open = null;
   },
 };

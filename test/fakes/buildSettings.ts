@@ -15,4 +15,5 @@ export const testBuildSettings: BuildSettings = {
     AMERICAS: { serverUrl: at(7705), clientId: 'client-americas' },
   },
   sandboxBuild: false,
+  requestTimeoutMs: 30000,
 };

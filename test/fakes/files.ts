@@ -5,7 +5,16 @@ interface StoredFile {
   lastModified: number;
 }
 
+type HeldOperation = 'copy' | 'rangePart';
+
 const CACHE = '/fake/cache';
+const held = new Map<HeldOperation, Promise<void>>();
+/** The hold on the operation, if any; each hold serves one call. */
+function takeHold(operation: HeldOperation): Promise<void> | undefined {
+  const gate = held.get(operation);
+  held.delete(operation);
+  return gate;
+}
 const DOCUMENT = '/fake/document';
 
 const missing = (path: string) => new Error(`no file at ${path}`);
@@ -22,6 +31,11 @@ export const fakeFiles: FilesApi & {
   copies: [string, string][];
   /** What freeSpace answers (Paths.availableDiskSpace on the device). */
   freeBytes: number | null;
+  /**
+   * Holds the next copy or range copy open, as a long native copy is, until the returned
+   * function lets it finish.
+   */
+  holdNext(operation: HeldOperation): () => void;
   /** Sources served through a pipe: a copy of one "succeeds" with nothing. */
   pipes: Set<string>;
   /** Sources whose provider fails after that many bytes. */
@@ -35,6 +49,11 @@ export const fakeFiles: FilesApi & {
   freeBytes: 32e9,
   parts: [],
   copies: [],
+  holdNext(operation) {
+    let release!: () => void;
+    held.set(operation, new Promise<void>((resolve) => (release = resolve)));
+    return () => release();
+  },
   pipes: new Set(),
   failingAfter: new Map(),
   put(path, content, lastModified = Date.now()) {
@@ -50,6 +69,7 @@ export const fakeFiles: FilesApi & {
   },
   reset() {
     this.files.clear();
+    held.clear();
     this.parts = [];
     this.copies = [];
     this.freeBytes = 32e9;
@@ -98,6 +118,8 @@ export const fakeFiles: FilesApi & {
   // (fsops/Utilities.kt 37-77): a pipe reports 0, and the copy "succeeds" with nothing. A stream
   // that fails half way leaves what was written in the target.
   async copy(from, to) {
+    const gate = takeHold('copy');
+    if (gate) await gate;
     const file = this.files.get(from) ?? this.files.get(sourcePath(from));
     if (!file) throw missing(from);
     this.copies.push([from, to]);
@@ -110,6 +132,8 @@ export const fakeFiles: FilesApi & {
     this.put(path, new Uint8Array(Buffer.from(base64, 'base64')));
   },
   async rangePart(path, start, end, name, type): Promise<FileRangePart> {
+    const gate = takeHold('rangePart');
+    if (gate) await gate;
     const file = this.files.get(path);
     if (!file) throw missing(path);
     // A file handle reads nothing past the end (expo-file-system android/.../FileSystemFileHandle.kt

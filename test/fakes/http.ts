@@ -14,8 +14,39 @@ export interface SeenRequest {
   body: unknown;
 }
 
-export type Reply = { status: number; data?: unknown } | 'drop' | 'hang';
+/**
+ * `sendingMs`: the request body takes that long to go out, with an upload progress event every
+ * `progressEveryMs` meanwhile (axios's `onUploadProgress`), before the answer comes.
+ */
+export type Reply =
+  | { status: number; data?: unknown; sendingMs?: number; progressEveryMs?: number }
+  | 'drop'
+  | 'hang';
 export type Route = (request: SeenRequest) => Reply | Promise<Reply>;
+
+/** The body goes out in steps, each reported as upload progress, then the reply comes. */
+function sending(
+  reply: Exclude<Reply, 'hang'>,
+  config: InternalAxiosRequestConfig,
+  timers: ReturnType<typeof setTimeout>[],
+): Promise<Exclude<Reply, 'hang'>> {
+  if (reply === 'drop' || !reply.sendingMs) return Promise.resolve(reply);
+  const { sendingMs, progressEveryMs = sendingMs } = reply;
+  return new Promise((resolve) => {
+    let sent = 0;
+    const step = () => {
+      sent = Math.min(sendingMs, sent + progressEveryMs);
+      config.onUploadProgress?.({
+        loaded: sent,
+        total: sendingMs,
+        bytes: progressEveryMs,
+      } as never);
+      if (sent >= sendingMs) resolve(reply);
+      else timers.push(setTimeout(step, progressEveryMs));
+    };
+    timers.push(setTimeout(step, progressEveryMs));
+  });
+}
 
 const joinUrl = (base: string | undefined, path: string | undefined) =>
   base && path && !/^https?:/.test(path) ? `${base.replace(/\/+$/, '')}/${path}` : (path ?? '');
@@ -36,17 +67,37 @@ export function createFakeHttp(route: Route) {
     };
     seen.push(request);
     const routed = await route(request);
+    const timers: ReturnType<typeof setTimeout>[] = [];
     const reply = await Promise.race([
-      routed === 'hang' ? new Promise<never>(() => undefined) : Promise.resolve(routed),
+      routed === 'hang' ? new Promise<never>(() => undefined) : sending(routed, config, timers),
+      // The request's own time limit, as axios's XMLHttpRequest adapter ends it
+      // (node_modules/axios/lib/adapters/xhr.js 222-243).
       new Promise<never>((_, reject) => {
-        if (config.signal?.aborted) reject(new CanceledError(undefined, undefined, config));
+        if (!config.timeout) return;
+        timers.push(
+          setTimeout(
+            () =>
+              reject(
+                new AxiosError(
+                  `timeout of ${config.timeout}ms exceeded`,
+                  AxiosError.ECONNABORTED,
+                  config,
+                  {},
+                ),
+              ),
+            config.timeout,
+          ),
+        );
+      }),
+      new Promise<never>((_, reject) => {
+        if (config.signal?.aborted) reject(new CanceledError(undefined, config));
         config.signal?.addEventListener?.('abort', () =>
-          reject(new CanceledError(undefined, undefined, config)),
+          reject(new CanceledError(undefined, config)),
         );
         // A cancel token rejects with its own reason, as axios's adapters do.
         config.cancelToken?.promise.then(reject);
       }),
-    ]);
+    ]).finally(() => timers.forEach(clearTimeout));
     if (reply === 'drop') throw new AxiosError('Network Error', 'ERR_NETWORK', config, {});
     const response = {
       data: reply.data ?? '',
@@ -73,4 +124,20 @@ export function createFakeHttp(route: Route) {
     },
     paths: () => seen.map((r) => `${r.method} ${r.url}`),
   };
+}
+
+/** A request that got no answer, as axios reports a network failure. */
+export const noAnswer = () =>
+  new AxiosError('Network Error', AxiosError.ERR_NETWORK, undefined, {});
+
+/** A request that got an answer with a failure status. */
+export function answered(status: number): AxiosError {
+  const response = { data: '', status, statusText: String(status), headers: {}, config: {} };
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    AxiosError.ERR_BAD_RESPONSE,
+    undefined,
+    {},
+    response as never,
+  );
 }

@@ -59,7 +59,11 @@ jest.mock('@/app/OverlaySlot', () => ({
 }));
 const mockAuthenticate = jest.fn();
 jest.mock('@/auth/useAuthentication', () => ({
-  useAuthentication: () => ({ authenticate: mockAuthenticate, logout: jest.fn() }),
+  useAuthentication: () => ({
+    authenticate: mockAuthenticate,
+    signIn: mockAuthenticate,
+    logout: jest.fn(),
+  }),
 }));
 jest.mock('@/api/httpClient', () => ({ useSetupHttpClient: jest.fn() }));
 jest.mock('@/screens/main/displayError', () => ({ displayError: jest.fn() }));

@@ -8,9 +8,17 @@
 // Interruptions: a capture the system silences and a call must reach the user (unnoticed
 // silence), and a writer that dies on a full disk must leave a kept recording of the length
 // that reached the file (lost on a full disk).
+// Uploads also go through the real engine to a chunk server behind the backend client: a queued
+// file neither whole on the server nor stopped or told failed is lost too, and a file whole on the
+// server more than once, or a chunk that reached it after its upload was stopped, sent twice.
 import { act, renderHook } from '@testing-library/react-native';
 
+import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
+import { uploadState } from '@/state/appUploadState';
+import { meetingUpload } from '@/upload/appMeetingUpload';
+import { useMeetingUpload } from '@/upload/useMeetingUpload';
 import { fakeAppActivity } from '@test/fakes/appActivity';
+import { createFakeHttp, type Reply, type SeenRequest } from '@test/fakes/http';
 import { fakeAudio } from '@test/fakes/audio';
 import { fakeBackgroundTask } from '@test/fakes/backgroundTask';
 import { fakeFiles } from '@test/fakes/files';
@@ -32,15 +40,77 @@ import { useShare } from '@/upload/useShare';
 
 import { printFigure } from './support/figures';
 
+// React Native's FormData, as the app has it on Android, in place before axios takes its note
+// of the platform's FormData.
+jest.mock('axios', () => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  return jest.requireActual('axios');
+});
+
+/** The region's chunk import: a meeting per first chunk, its later chunks by its id. */
+class ChunkServer {
+  private meetings: { subject: string; total: number; chunks: number[] }[] = [];
+  private held: (() => void)[] = [];
+  /** While on, answers wait for `answerHeld`. */
+  holdAnswers = false;
+  requests = 0;
+  readonly http = createFakeHttp((request) => this.receive(request));
+
+  private receive(request: SeenRequest): Reply | Promise<Reply> {
+    if (!request.url.endsWith('/meetings/importMeetingChunks')) return { status: 200 };
+    this.requests += 1;
+    const fields = Object.fromEntries(
+      (request.body as { getParts(): { fieldName: string; string?: string }[] })
+        .getParts()
+        .map((part) => [part.fieldName, part.string]),
+    );
+    const chunk = Number(fields.chunk);
+    let id = Number(fields.meetingId?.slice('m-'.length));
+    if (chunk === 1) {
+      id = this.meetings.length;
+      this.meetings.push({
+        subject: fields.subject ?? '',
+        total: Number(fields.totalChunks),
+        chunks: [],
+      });
+    }
+    this.meetings[id]?.chunks.push(chunk);
+    const reply: Reply = { status: 200, data: `m-${id}` };
+    if (!this.holdAnswers) return reply;
+    return new Promise((resolve) => this.held.push(() => resolve(reply)));
+  }
+
+  answerHeld(): void {
+    this.holdAnswers = false;
+    for (const answer of this.held.splice(0)) answer();
+  }
+
+  /** Meetings of the subject whose chunks came whole, once each and in order. */
+  whole(subject: string): number {
+    return this.meetings.filter(
+      (m) =>
+        m.subject === subject &&
+        m.chunks.length === m.total &&
+        m.chunks.every((chunk, i) => chunk === i + 1),
+    ).length;
+  }
+}
+
 interface Outcome {
   lost: boolean;
   orphaned: boolean;
   silenced: boolean;
   unnoticedSilence: boolean;
   lostOnFullDisk: boolean;
-  /** An upload held the runner while no service ran: Android may end it at any time. */
+  /**
+   * An upload held the runner while no service ran (Android may end it at any time), or a queued
+   * file ended neither whole on the server nor stopped nor told failed.
+   */
   uploadLost: boolean;
-  /** A shared file was offered for upload more often than it was shared. */
+  /**
+   * A shared file was offered for upload more often than it was shared, or a file reached the
+   * server whole more than once, or in part after its upload was stopped.
+   */
   uploadTwice: boolean;
 }
 
@@ -52,7 +122,7 @@ class Phone {
   lostOnFullDisk = false;
   /** The device's wall-clock count for the interruption cases: held while paused. */
   private position = 0;
-  /** Names of recordings that captured audio: each must end kept. */
+  /** Names of recordings that captured audio: each must end kept, or uploaded. */
   readonly recorded = new Set<string>();
   private readonly uploads = new Set<RunnerHold>();
   uploadUnserved = false;
@@ -60,17 +130,28 @@ class Phone {
   shared = 0;
   readonly offered: UploadCandidate[] = [];
   private shareHost: ReturnType<Phone['mountShareHost']> | undefined;
+  readonly server = new ChunkServer();
+  /** Recordings queued for upload, and those whose upload the user stopped. */
+  readonly queued = new Set<string>();
+  readonly stopped = new Set<string>();
+  /** Requests since the last stop, until the user queues again; null when none is open. */
+  private sinceStop: number | null = null;
+  private sentAfterStop = 0;
 
   constructor() {
     fakeBackgroundTask.device.onChange(() => this.check());
+    this.server.http.install(httpClientAx);
   }
 
   get controls() {
-    return this.screen.result.current;
+    return this.screen.result.current.recorder;
   }
 
+  /** The portal screen's parts that attach to the app's recording and upload. */
   private mountScreen() {
-    return renderHook(() => useRecorder(), { wrapper: appWrapper({ store: this.host }) });
+    return renderHook(() => ({ recorder: useRecorder(), upload: useMeetingUpload() }), {
+      wrapper: appWrapper({ store: this.host }),
+    });
   }
 
   /** The microphone hears only under a running microphone-type service. */
@@ -176,6 +257,53 @@ class Phone {
     await this.press(() => this.controls.handleRecordClick());
   }
 
+  /** Records and stops, then gives the recording's name. */
+  async recording(seconds = 3): Promise<string> {
+    await this.record(seconds);
+    const name = liveRecording.state().name ?? '';
+    await this.stop();
+    return name;
+  }
+
+  /** "Upload Recording" for a kept recording, as its dialog queues it. */
+  async queueUpload(name: string): Promise<void> {
+    this.closeStopWindow();
+    this.queued.add(name);
+    await act(async () =>
+      this.host.dispatch({
+        type: 'SET_FILES_TO_UPLOAD',
+        payload: {
+          name,
+          time: 0,
+          originalName: name,
+          type: 'audio/aac',
+          platformType: 'MobileImportRecording',
+        },
+      }),
+    );
+    await this.step();
+  }
+
+  /** "Stop Upload"; `during` runs once the stop is asked, before it has ended the run. */
+  async stopUpload(during: () => void = () => undefined): Promise<void> {
+    for (const { originalName } of uploadState.fields().filesToUpload) {
+      if (originalName) this.stopped.add(originalName);
+    }
+    this.closeStopWindow();
+    this.sinceStop = this.server.requests;
+    await act(async () => {
+      const stopping = meetingUpload.stop();
+      during();
+      await stopping;
+    });
+    await this.step();
+  }
+
+  private closeStopWindow(): void {
+    if (this.sinceStop !== null) this.sentAfterStop += this.server.requests - this.sinceStop;
+    this.sinceStop = null;
+  }
+
   async upload(): Promise<RunnerHold> {
     const hold = backgroundRunner.acquire('upload', IMPORT_TASK);
     await this.step();
@@ -227,13 +355,26 @@ class Phone {
     await this.step();
   }
 
+  private kept(name: string): boolean {
+    const record = JSON.parse(fakeKeyValueStore.data.get(name) ?? 'null');
+    const bytes = fakeFiles.read(recordingPath(name))?.length ?? 0;
+    return record?.isDone === true && bytes > 0;
+  }
+
   async outcome(): Promise<Outcome> {
     await this.step(3000);
-    const lost = [...this.recorded].some((name) => {
-      const record = JSON.parse(fakeKeyValueStore.data.get(name) ?? 'null');
-      const bytes = fakeFiles.read(recordingPath(name))?.length ?? 0;
-      return record?.isDone !== true || bytes === 0;
-    });
+    this.closeStopWindow();
+    const lost = [...this.recorded].some(
+      (name) => !this.kept(name) && this.server.whole(name) === 0,
+    );
+    // A failed upload tells the user, who finds the recording in the list again.
+    const told = uploadState.fields().showUploadError;
+    const uploadsLost = [...this.queued].filter(
+      (name) =>
+        this.server.whole(name) === 0 && (!this.kept(name) || (!this.stopped.has(name) && !told)),
+    ).length;
+    const uploadsTwice =
+      [...this.queued].filter((name) => this.server.whole(name) > 1).length + this.sentAfterStop;
     const orphaned =
       fakeAudio.instances.some((device) => device.openCaptures > 0) ||
       fakeBackgroundTask.device.isRunning() ||
@@ -246,8 +387,8 @@ class Phone {
       silenced: this.silenced,
       unnoticedSilence: this.unnoticedSilence,
       lostOnFullDisk: this.lostOnFullDisk,
-      uploadLost: this.uploadUnserved,
-      uploadTwice: this.offered.length > this.shared,
+      uploadLost: this.uploadUnserved || uploadsLost > 0,
+      uploadTwice: this.offered.length > this.shared || uploadsTwice > 0,
     };
   }
 }
@@ -434,6 +575,34 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.fillDisk();
     },
   ],
+  // Uploads through the activity's life.
+  [
+    'an activity destroyed mid-upload',
+    async (phone) => {
+      const first = await phone.recording();
+      const second = await phone.recording();
+      phone.server.holdAnswers = true;
+      await phone.queueUpload(first);
+      await phone.queueUpload(second);
+      // Swiped from Recents: the screen tree goes, the JS instance and the service live on.
+      await phone.replaceScreen();
+      phone.server.answerHeld();
+      await phone.step(2000);
+      await phone.step(2000);
+    },
+  ],
+  [
+    'a stop during a cut',
+    async (phone) => {
+      const name = await phone.recording();
+      const releaseCut = fakeFiles.holdNext('rangePart');
+      await phone.queueUpload(name);
+      await phone.stopUpload(releaseCut);
+      // Kept, the recording is in the list again: the user sends it after all.
+      await phone.queueUpload(name);
+      await phone.step(2000);
+    },
+  ],
 ];
 
 const tally = {
@@ -441,10 +610,10 @@ const tally = {
   recordings_lost: 0,
   orphaned: 0,
   silenced: 0,
-  unnoticed_silence: 0,
-  lost_on_full_disk: 0,
   uploads_lost: 0,
   uploads_twice: 0,
+  unnoticed_silence: 0,
+  lost_on_full_disk: 0,
 };
 const failing: string[] = [];
 
@@ -452,6 +621,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2024, 2, 5, 9, 7, 3) });
   // The monitoring service is down throughout: the recordings must not care.
   jest.spyOn(MonitorApi, 'SendUiEventOnce').mockRejectedValue(new Error('503'));
+  setHttpClientConfig('https://emea.example', 'kr-token');
   for (const level of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, level).mockImplementation(() => undefined);
   }

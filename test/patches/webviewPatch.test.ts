@@ -42,6 +42,55 @@ describe('react-native-webview patch', () => {
     expect(handOver).toContain('this.grantedPermissions = granted;');
   });
 
+  it("refuses the protected-media identifier, like capture, to any page but the region's", () => {
+    const client = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    );
+    const start = client.indexOf('public void onPermissionRequest(');
+    const loop = client.slice(
+      start,
+      client.indexOf('androidPermission = Manifest.permission', start),
+    );
+    // The origin check comes before any resource is granted, and covers all three resources.
+    const guard = loop.slice(loop.indexOf('boolean originBound'), loop.indexOf('continue;'));
+    for (const resource of [
+      'RESOURCE_AUDIO_CAPTURE',
+      'RESOURCE_VIDEO_CAPTURE',
+      'RESOURCE_PROTECTED_MEDIA_ID',
+    ]) {
+      expect(guard).toContain(`PermissionRequest.${resource}`);
+    }
+    expect(guard).toContain(
+      'originBound && !isAllowedPermissionOrigin(request.getOrigin(), mAllowedPermissionOrigin)',
+    );
+    expect(loop).not.toMatch(/granted\.add/);
+  });
+
+  it("gives the app a way to delete every origin's web storage and the web view cache", () => {
+    expect(read('src/NativeRNCWebViewModule.ts')).toContain('clearWebStorage(): Promise<boolean>;');
+    for (const [arch, annotation] of [
+      ['newarch', '@Override'],
+      ['oldarch', '@ReactMethod'],
+    ]) {
+      expect(
+        read(`android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`),
+      ).toMatch(
+        new RegExp(
+          `${annotation}\\s+public void clearWebStorage\\(final Promise promise\\) \\{\\s+mRNCWebViewModuleImpl\\.clearWebStorage\\(promise\\);`,
+        ),
+      );
+    }
+    const impl = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
+    );
+    const method = impl.slice(impl.indexOf('public void clearWebStorage('));
+    const body = method.slice(0, method.indexOf('\n    }\n'));
+    // WebView objects must be touched on the UI thread; the promise answers either way.
+    expect(body).toMatch(
+      /UiThreadUtil\.runOnUiThread\([\s\S]*WebStorage\.getInstance\(\)\.deleteAllData\(\);[\s\S]*\.clearCache\(true\);[\s\S]*promise\.resolve\(true\);[\s\S]*promise\.reject\(/,
+    );
+  });
+
   it('applies cleanly with patch-package to a pristine copy of the installed version', () => {
     const component = (copy: string) =>
       fs.readFileSync(path.join(copy, 'src/RNCWebViewNativeComponent.ts'), 'utf8');

@@ -17,6 +17,9 @@ jest.mock('@/platform/appExit', () => ({
 jest.mock('@/platform/cookies', () => ({
   cookies: jest.requireActual('../fakes/cookies').fakeCookies,
 }));
+jest.mock('@/platform/webStorage', () => ({
+  webStorage: jest.requireActual('../fakes/webStorage').fakeWebStorage,
+}));
 jest.mock('@/platform/oauth', () => ({ oauth: jest.requireActual('../fakes/oauth').fakeOAuth }));
 
 /* eslint-disable import/first */
@@ -26,6 +29,7 @@ import { fakeCookies } from '../fakes/cookies';
 import { fakeKeyValueStore } from '../fakes/keyValueStore';
 import { fakeOAuth } from '../fakes/oauth';
 import { fakeSecureStore } from '../fakes/secureStore';
+import { fakeWebStorage } from '../fakes/webStorage';
 /* eslint-enable import/first */
 
 beforeEach(() => {
@@ -35,4 +39,5 @@ beforeEach(() => {
   fakeKeyValueStore.reset();
   fakeOAuth.reset();
   fakeSecureStore.reset();
+  fakeWebStorage.reset();
 });

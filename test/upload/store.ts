@@ -26,7 +26,7 @@ export function createPlainStore() {
 
 export type PlainStore = ReturnType<typeof createPlainStore>;
 
-/** Checks the engine after every change of the store and of the engine, as the app's hook does. */
+/** Checks the engine after every change of the store and of the engine, as the app binding does. */
 export function bindEngine<S extends Cancellable>(
   engine: MeetingUpload<S>,
   store: PlainStore,

@@ -8,8 +8,11 @@ import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { config } from '../config';
 import { httpClientAx, setHttpClientConfig, useSetupHttpClient } from '../httpClient';
 import { iamClient } from '../IamApi';
+import { MeetingsApi, newCancelSource } from '../MeetingsApi';
+import { isNoAnswer } from '../noAnswer';
 import { MonitorApi } from '../MonitorApi';
 import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '../monitoring';
+import { serviceConnection } from '../serviceConnection';
 import { SyncService } from '../SyncService';
 import { startBackendClient } from '../startBackendClient';
 import { UsersApi } from '../UsersApi';
@@ -116,6 +119,36 @@ describe('httpClientAx retry policy', () => {
     expect(resetToRoute).not.toHaveBeenCalled();
   });
 
+  it('never sends again, nor renews for, a request of a user forgotten while it was out', async () => {
+    // The answer comes after logout, or after another user signed in and took the stored entries.
+    let answer: (reply: Reply) => void = () => undefined;
+    const held = createFakeHttp((req) =>
+      req.url.endsWith('/api/Users/userProfile') && held.seen.length === 1
+        ? new Promise<Reply>((resolve) => (answer = resolve))
+        : { status: 200, data: `kr-renewed-${++renewals}` },
+    );
+    held.install(httpClientAx);
+    const outcome = failureOf(UsersApi.getUserProfile());
+    await jest.advanceTimersByTimeAsync(0);
+    serviceConnection.clear();
+    setHttpClientConfig(emea.value, 'kr-next-user');
+    answer({ status: 401 });
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect((await outcome).response?.status).toBe(401);
+    expect(held.paths()).toEqual([`GET ${emea.value}/api/Users/userProfile`]);
+    expect(renewals).toBe(0);
+    expect(resetToRoute).not.toHaveBeenCalled();
+
+    // The present user's requests still renew and retry.
+    http.install(httpClientAx);
+    profileReplies = [{ status: 401 }, { status: 200, data: {} }];
+    const next = UsersApi.getUserProfile();
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(next).resolves.toEqual({});
+    expect(renewals).toBe(1);
+  });
+
   it('retries a dropped connection and a 401 for POST too, resending the same body', async () => {
     profileReplies = ['drop', { status: 401 }, { status: 200, data: {} }];
     const event = {
@@ -169,17 +202,23 @@ describe('httpClientAx retry policy', () => {
     expect(resetToRoute).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Welcome', false],
-    ['NoKra', false],
-    ['NoAccess', false],
-    ['Main', true],
-  ] as const)('a give-up on %s restarts the stack at Welcome: %s', async (route, replaced) => {
+  it.each<[string, 'Welcome' | 'NoKra' | 'NoAccess' | 'Main', Reply, boolean]>([
+    ['a 401 on Welcome', 'Welcome', { status: 401 }, false],
+    ['no answer on NoKra', 'NoKra', 'drop', false],
+    ['a 401 on NoAccess', 'NoAccess', { status: 401 }, false],
+    ['a 401 while the portal shows', 'Main', { status: 401 }, true],
+    ['no answer while the portal shows', 'Main', 'drop', false],
+    ['time limits while the portal shows', 'Main', 'hang', false],
+  ])('a give-up after %s (%s): back to Welcome %s', async (_, route, reply, replaced) => {
     jest.mocked(getCurrentRouteName).mockReturnValue(route);
-    profileReplies = Array.from({ length: 4 }, () => 'drop' as const);
+    profileReplies = Array.from({ length: 4 }, () => reply);
     const outcome = UsersApi.getUserProfile().catch(() => 'failed');
-    await jest.advanceTimersByTimeAsync(3000);
+    await jest.advanceTimersByTimeAsync(4 * 30000 + 3000);
     await expect(outcome).resolves.toBe('failed');
+    expect(profileRequests()).toHaveLength(4);
+    expect(logLines()).toContain(
+      'Max retry attempts exceeded for Users/userProfile after 3 retries.',
+    );
     expect(jest.mocked(resetToRoute).mock.calls.length > 0).toBe(replaced);
   });
 
@@ -224,6 +263,60 @@ describe('httpClientAx retry policy', () => {
       'Max retry attempts exceeded for sync/users/token after 0 retries.',
     );
     expect(resetToRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limits', () => {
+  const chunkRequests = () =>
+    http.seen.filter((r) => r.url.endsWith('/api/meetings/importMeetingChunks'));
+  const sendChunk = () => MeetingsApi.importMeetingChunks(new FormData(), newCancelSource());
+
+  it('ends a request that is taken and never answered after 30 s, each attempt in full', async () => {
+    profileReplies = ['hang', 'hang', 'hang', 'hang'];
+    let failure: unknown;
+    const outcome = UsersApi.getUserProfile().catch((error: unknown) => (failure = error));
+    await jest.advanceTimersByTimeAsync(29999);
+    expect(failure).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(profileRequests()).toHaveLength(1);
+    // Each retry waits 1000 ms and then has the whole limit again.
+    await jest.advanceTimersByTimeAsync(3 * 31000);
+    await outcome;
+    expect(profileRequests()).toHaveLength(4);
+    expect(isNoAnswer(failure)).toBe(true);
+  });
+
+  it('lets a chunk that keeps moving run past the limit, and cuts one that stalls', async () => {
+    // 90 s of sending with progress every 10 s: three times the limit, never 30 s without bytes.
+    profileReplies = [{ status: 200, data: 'meeting-1', sendingMs: 90000, progressEveryMs: 10000 }];
+    const slow = sendChunk();
+    await jest.advanceTimersByTimeAsync(90000);
+    await expect(slow).resolves.toBe('meeting-1');
+    expect(chunkRequests()).toHaveLength(1);
+
+    // No bytes move: cut after 30 s and sent again, as a request without an answer.
+    http.seen.length = 0;
+    profileReplies = ['hang', { status: 200, data: 'meeting-2' }];
+    let answer: unknown;
+    const stalled = sendChunk().then((a) => (answer = a));
+    await jest.advanceTimersByTimeAsync(29999);
+    expect(chunkRequests()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1 + 1000);
+    await stalled;
+    expect(answer).toBe('meeting-2');
+    expect(chunkRequests()).toHaveLength(2);
+    expect(resetToRoute).not.toHaveBeenCalled();
+  });
+
+  it("keeps the app's own cancellation of a chunk a cancellation: no retry", async () => {
+    profileReplies = ['hang'];
+    const source = newCancelSource();
+    const outcome = failureOf(MeetingsApi.importMeetingChunks(new FormData(), source));
+    await jest.advanceTimersByTimeAsync(0);
+    source.cancel('cancelled by the user');
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(isNoAnswer(await outcome)).toBe(false);
+    expect(chunkRequests()).toHaveLength(1);
   });
 });
 

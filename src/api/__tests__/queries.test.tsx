@@ -2,7 +2,8 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createFakeHttp } from '@test/fakes/http';
+import { writeEntry } from '@/auth/storedEntries';
+import { createFakeHttp, type Reply } from '@test/fakes/http';
 
 import { config } from '../config';
 import { httpClientAx, setHttpClientConfig } from '../httpClient';
@@ -14,9 +15,10 @@ import {
 } from '../queries';
 
 let importFlag = true;
+let profileReply: Reply | null = null;
 const http = createFakeHttp((req) => {
   if (req.url.endsWith('/Users/userProfile'))
-    return { status: 200, data: { mobileAccess: true, import: importFlag } };
+    return profileReply ?? { status: 200, data: { mobileAccess: true, import: importFlag } };
   if (req.url.endsWith('/system/UserProfileSttLanguages'))
     return { status: 200, data: [{ code: 'en-US', description: 'English' }] };
   return { status: 200, data: '' };
@@ -36,6 +38,37 @@ beforeEach(() => {
 afterEach(() => client.clear());
 
 const profileFetches = () => http.seen.filter((r) => r.url.endsWith('/Users/userProfile')).length;
+
+describe('the profile when no answer comes', () => {
+  const online = { mobileAccess: true, mobileRecording: true, import: false };
+
+  it.each<[string, Reply, string, object | undefined]>([
+    ["no answer: the stored user's last flags", 'drop', 'u1', online],
+    ['no answer for another user: nothing', 'drop', 'u2', undefined],
+    ['a refusal the server answered: nothing', { status: 403 }, 'u1', undefined],
+  ])('%s', async (_, reply, user, expected) => {
+    await writeEntry('userId', 'u1');
+    profileReply = { status: 200, data: { ...online, name: 'Red Oak' } };
+    const first = renderHook(() => useUserProfileQuery(), { wrapper });
+    await waitFor(() => expect(first.result.current.data).toMatchObject(online));
+    first.unmount();
+    // A later start of the app: nothing cached.
+    client.clear();
+
+    jest.useFakeTimers();
+    await writeEntry('userId', user);
+    profileReply = reply;
+    const later = renderHook(() => useUserProfileQuery(), { wrapper });
+    // Past the client's three retries.
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    expect(later.result.current.isError).toBe(true);
+    expect(later.result.current.data).toEqual(expected);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    profileReply = null;
+  });
+});
 
 describe('backend queries', () => {
   it('drops the profile once no view uses it, so the next view fetches it afresh', async () => {

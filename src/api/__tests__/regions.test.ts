@@ -15,7 +15,17 @@ jest.mock('@/app/navigation', () => ({
   navigate: jest.fn(),
 }));
 
-type Outcome = 'qualifies' | 'noMobile' | 'iamFails' | 'emptyToken' | 'tokenHangs' | 'profileFails';
+type Outcome =
+  | 'qualifies'
+  | 'noMobile'
+  | 'iamFails'
+  | 'emptyToken'
+  | 'tokenHangs'
+  | 'profileFails'
+  // No answer at all, at each step of an attempt.
+  | 'iamDrops'
+  | 'tokenDrops'
+  | 'profileDrops';
 const [staging, alpha, emea, apac, americas] = config.regions;
 
 /** Each region behaves as its outcome says; answers for a region can be held back by `delayMs`. */
@@ -32,6 +42,7 @@ function world(
     if (req.url.endsWith('/Token/External')) {
       const region = byService(req.url.split('/').slice(-3)[0] ?? '');
       const outcome = outcomes[region.label] ?? 'iamFails';
+      if (outcome === 'iamDrops') return 'drop';
       return outcome === 'iamFails'
         ? { status: 404 }
         : later(region, { status: 200, data: { access_token: `iam-${region.label}` } });
@@ -40,12 +51,14 @@ function world(
     const outcome = outcomes[region.label];
     if (req.url.endsWith('/sync/users/token')) {
       if (outcome === 'tokenHangs') return 'hang';
+      if (outcome === 'tokenDrops') return 'drop';
       return later(region, {
         status: 200,
         data: outcome === 'emptyToken' ? '' : `kr-${region.label}`,
       });
     }
     if (outcome === 'profileFails') return { status: 500 };
+    if (outcome === 'profileDrops') return 'drop';
     // A profile is only given for the region's own token.
     if (req.authorization !== `Bearer kr-${region.label}`) return { status: 403 };
     return later(region, { status: 200, data: { mobileAccess: outcome === 'qualifies' } });
@@ -128,6 +141,37 @@ describe('getKRUrls outcome', () => {
       [staging, alpha, emea, apac, americas],
       '',
     ],
+    [
+      'all attempts offline',
+      {
+        Staging: 'iamDrops',
+        Alpha: 'iamDrops',
+        Emea: 'tokenDrops',
+        Apac: 'profileDrops',
+        Americas: 'tokenHangs',
+      },
+      [],
+      'offline',
+    ],
+    ['offline beside noKr: nothing found, so no verdict', { Emea: 'tokenDrops' }, [], 'offline'],
+    [
+      'offline beside noAccess',
+      {
+        Staging: 'profileDrops',
+        Alpha: 'noMobile',
+        Emea: 'noMobile',
+        Apac: 'noMobile',
+        Americas: 'noMobile',
+      },
+      [],
+      'offline',
+    ],
+    [
+      'a success beside offline ones wins',
+      { Staging: 'iamDrops', Emea: 'profileDrops', Apac: 'qualifies' },
+      [apac],
+      'noKr',
+    ],
   ])('%s', async (_label, outcomes, urls, error) => {
     const { result } = await resolve(outcomes);
     expect(result).toEqual({ urls, error });
@@ -146,7 +190,7 @@ describe('getKRUrls outcome', () => {
     ]);
   });
 
-  it('cancels a service-token request after 5000 ms and counts it as noKr', async () => {
+  it('cancels a service-token request after 5000 ms, as no answer', async () => {
     const http = world({ Emea: 'tokenHangs', Americas: 'qualifies' });
     http.install(httpClientAx, iamClient);
     let settled = false;
@@ -156,11 +200,18 @@ describe('getKRUrls outcome', () => {
     await jest.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toEqual({ urls: [americas], error: 'noKr' });
     expect(http.seen.filter((r) => r.url.endsWith('/sync/users/token'))).toHaveLength(2);
+
+    world({ Emea: 'tokenHangs' }).install(httpClientAx, iamClient);
+    await writeEntry('serverUrl', emea.value);
+    await writeEntry('userId', 'u1');
+    const alone = getKRUrls('ms-token');
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(alone).resolves.toEqual({ urls: [], error: 'offline' });
   });
 });
 
 describe('useKRUrlConfigure', () => {
-  it.each<[Partial<Record<string, Outcome>>, Region[] | undefined, string | null]>([
+  it.each<[Partial<Record<string, Outcome>>, Region[] | 'offline' | undefined, string | null]>([
     [{ Emea: 'qualifies' }, [emea], null],
     [{ Emea: 'noMobile' }, undefined, 'NoKra'],
     [
@@ -174,6 +225,7 @@ describe('useKRUrlConfigure', () => {
       undefined,
       'NoAccess',
     ],
+    [{ Emea: 'iamDrops' }, 'offline', null],
   ])('%j yields %j and opens %s', async (outcomes, urls, opened) => {
     world(outcomes).install(httpClientAx, iamClient);
     const { result } = renderHook(() => useKRUrlConfigure());

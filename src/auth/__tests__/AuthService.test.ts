@@ -1,18 +1,22 @@
 import { fakeCookies } from '@test/fakes/cookies';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeNetwork } from '@test/fakes/network';
 import { fakeOAuth } from '@test/fakes/oauth';
 import { fakeSecureStore } from '@test/fakes/secureStore';
+import { fakeWebStorage } from '@test/fakes/webStorage';
 
 import { AuthService } from '../AuthService';
 import { readEntry, writeEntry } from '../storedEntries';
 import { createAuthentication } from '../useAuthentication';
+import { setUserSwitchHandler } from '../userSwitch';
 
 const SCOPE = 'openid email profile offline_access';
-const fresh = {
-  accessToken: makeTestJwt({ oid: 'new-oid', exp: nowSeconds() + 3600 }),
-  userId: 'new-oid',
-};
+const signedIn = (oid: string) => ({
+  accessToken: makeTestJwt({ oid, exp: nowSeconds() + 3600 }),
+  userId: oid,
+});
+const fresh = signedIn('new-oid');
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-01-01T10:00:00Z') });
@@ -29,14 +33,14 @@ describe('handleAuth', () => {
     ['exp equal to now', 0, false],
     ['exp one second later', 1, true],
   ])('with a stored token whose %s, reuses it: %s', async (_label, offset, reused) => {
-    const token = makeTestJwt({ exp: Date.now() / 1000 + offset, oid: 'claim-oid' });
+    const token = makeTestJwt({ exp: Date.now() / 1000 + offset, oid: 'new-oid' });
     await writeEntry('accessToken', token);
     fakeOAuth.autoAnswer = fresh;
 
     const result = await settle(new AuthService().handleAuth());
 
     if (reused) {
-      expect(result).toEqual({ accessToken: token, userId: 'claim-oid' });
+      expect(result).toEqual({ accessToken: token, userId: 'new-oid' });
       expect(fakeOAuth.authorizeCalls).toHaveLength(0);
       expect(await readEntry('userId')).toBeNull(); // nothing stored on this path
     } else {
@@ -79,12 +83,13 @@ describe('handleAuth', () => {
   it('renews silently for the stored user id with an expired token, storing the result', async () => {
     await writeEntry('accessToken', makeTestJwt({ exp: nowSeconds() - 10, oid: 'u1' }));
     await writeEntry('userId', 'u1');
-    fakeOAuth.silent.set('u1', fresh);
+    const renewed = signedIn('u1');
+    fakeOAuth.silent.set('u1', renewed);
 
-    await expect(new AuthService().handleAuth()).resolves.toEqual(fresh);
+    await expect(new AuthService().handleAuth()).resolves.toEqual(renewed);
     expect(fakeOAuth.silentCalls).toEqual([{ userId: 'u1', scope: SCOPE }]);
     expect(fakeOAuth.authorizeCalls).toHaveLength(0);
-    expect(await readEntry('userId')).toBe('new-oid');
+    expect(await readEntry('accessToken')).toBe(renewed.accessToken);
   });
 
   it.each([
@@ -93,8 +98,8 @@ describe('handleAuth', () => {
   ])('falls back to the interactive sign-in when the silent request %s', async (_label, answer) => {
     await writeEntry('userId', 'u1');
     fakeOAuth.silent.set('u1', answer);
-    fakeOAuth.autoAnswer = fresh;
-    await expect(settle(new AuthService().handleAuth())).resolves.toEqual(fresh);
+    fakeOAuth.autoAnswer = signedIn('u1');
+    await expect(settle(new AuthService().handleAuth())).resolves.toEqual(signedIn('u1'));
     expect(fakeOAuth.authorizeCalls).toHaveLength(1);
   });
 
@@ -144,6 +149,115 @@ describe('handleAuth', () => {
   });
 });
 
+describe('a sign-in that returns another user', () => {
+  let switches: string[];
+  let removeHandler: () => void;
+  beforeEach(() => {
+    switches = [];
+    removeHandler = setUserSwitchHandler(async (keepNewUser) => {
+      switches.push(`forget ${await readEntry('userId')}`);
+      fakeKeyValueStore.data.delete('userId');
+      fakeSecureStore.data.delete('accessToken');
+      await keepNewUser();
+      switches.push(`keep ${await readEntry('userId')}`);
+    });
+  });
+  afterEach(() => removeHandler());
+
+  it.each([
+    ['the stored user id', 'user-a', async () => writeEntry('userId', 'user-a')],
+    [
+      "the stored token's oid, when no user id is stored",
+      null,
+      async () => writeEntry('accessToken', makeTestJwt({ oid: 'user-a', exp: nowSeconds() - 5 })),
+    ],
+  ])(
+    'compared with %s, forgets the old user first and answers the asker nothing',
+    async (_case, storedId, store) => {
+      await store();
+      const userB = signedIn('user-b');
+      fakeOAuth.autoAnswer = userB;
+      await expect(settle(new AuthService().handleAuth())).resolves.toBeNull();
+      expect(switches).toEqual([`forget ${storedId}`, 'keep user-b']);
+      expect(await readEntry('accessToken')).toBe(userB.accessToken);
+    },
+  );
+
+  it('runs once for callers that shared the sign-in, none of which gets an answer', async () => {
+    await writeEntry('userId', 'user-a');
+    const callers = [createAuthentication(), createAuthentication(), createAuthentication()].map(
+      (auth) => auth.authenticate(),
+    );
+    await jest.advanceTimersByTimeAsync(2000);
+    fakeOAuth.completeSignIn(signedIn('user-b'));
+    await expect(Promise.all(callers)).resolves.toEqual([null, null, null]);
+    expect(switches).toEqual(['forget user-a', 'keep user-b']);
+  });
+
+  it('answers nothing, and opens no sign-in, to a caller that comes while the switch runs', async () => {
+    let finish: () => void = () => undefined;
+    removeHandler();
+    removeHandler = setUserSwitchHandler(async (keepNewUser) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await keepNewUser();
+    });
+    await writeEntry('userId', 'user-a');
+    fakeOAuth.autoAnswer = signedIn('user-b');
+    const switching = settle(new AuthService().handleAuth());
+    await jest.advanceTimersByTimeAsync(2000);
+    const during = new AuthService().handleAuth();
+    await jest.advanceTimersByTimeAsync(5000);
+    finish();
+    await expect(Promise.all([switching, during])).resolves.toEqual([null, null]);
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
+    expect(await readEntry('userId')).toBe('user-b');
+  });
+
+  it('is no switch when the same user signs in again', async () => {
+    await writeEntry('userId', 'user-a');
+    fakeOAuth.autoAnswer = signedIn('user-a');
+    await expect(settle(new AuthService().handleAuth())).resolves.toEqual(signedIn('user-a'));
+    expect(switches).toEqual([]);
+  });
+});
+
+describe('signIn without network', () => {
+  it.each([
+    ['does not answer: offline, no browser', false, 'offline', 0],
+    ['answers: the browser sign-in follows', true, fresh, 1],
+  ] as const)(
+    'a silent renewal that never ends gives up after 30 s; if the identity platform then %s',
+    async (_, answering, outcome, browsers) => {
+      const expired = makeTestJwt({ oid: 'new-oid', exp: Date.now() / 1000 - 60 });
+      await writeEntry('accessToken', expired);
+      await writeEntry('userId', 'new-oid');
+      jest.spyOn(fakeOAuth, 'acquireTokenSilent').mockReturnValue(new Promise(() => undefined));
+      fakeNetwork.answering = answering;
+      fakeOAuth.autoAnswer = fresh;
+
+      let settled = false;
+      const pending = new AuthService().signIn().finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(29999);
+      expect(settled).toBe(false);
+      await expect(settle(pending, 1 + 2000)).resolves.toEqual(outcome);
+      expect(fakeOAuth.authorizeCalls).toHaveLength(browsers);
+      // The stored user stays: the sign-in waits for the network.
+      expect(await readEntry('userId')).toBe('new-oid');
+      expect(await readEntry('accessToken')).toBe(answering ? fresh.accessToken : expired);
+    },
+  );
+
+  it('tells a browser sign-in that failed for lack of network from a cancelled one', async () => {
+    fakeOAuth.autoAnswer = new Error('Interactive sign-in ended without a code: dismiss');
+    fakeNetwork.answering = false;
+    await expect(settle(new AuthService().signIn())).resolves.toBe('offline');
+    // Callers that only know yes or no hear no.
+    await expect(settle(new AuthService().handleAuth())).resolves.toBeNull();
+    fakeNetwork.answering = true;
+    await expect(settle(new AuthService().signIn())).resolves.toBeNull();
+  });
+});
+
 describe('handleLogout', () => {
   async function storeEverything() {
     await writeEntry('accessToken', 'a');
@@ -181,14 +295,20 @@ describe('handleLogout', () => {
     log.mockRestore();
   });
 
-  it('without a stored user id clears only the cache and leaves entries and cookies', async () => {
+  it('without a stored user id still removes every entry and clears cookies and web storage', async () => {
+    // The app was killed between the token's write and the user id's: the token is someone's.
     await storeEverything();
     fakeKeyValueStore.data.delete('userId');
     await expect(new AuthService().handleLogout()).resolves.toBe(true);
     expect(fakeOAuth.clearCalls).toBe(1);
-    expect([...fakeSecureStore.data.keys()].sort()).toEqual(['accessToken', 'krToken']);
-    expect([...fakeKeyValueStore.data.keys()].sort()).toEqual(['clientId', 'serverUrl']);
-    expect(fakeCookies.clears).toEqual([]);
+    expect(fakeSecureStore.data.size).toBe(0);
+    expect(fakeKeyValueStore.data.size).toBe(0);
+    expect(fakeCookies.clears).toEqual(['http', 'default', 'webView']);
+    expect(fakeWebStorage.clears).toBe(1);
+    // The next start signs in afresh instead of reusing the previous user's token.
+    fakeOAuth.autoAnswer = fresh;
+    await settle(new AuthService().handleAuth());
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
   });
 
   it('fails before removing anything when the cache cannot be cleared', async () => {
@@ -199,11 +319,18 @@ describe('handleLogout', () => {
     expect(fakeKeyValueStore.data.size).toBe(3);
   });
 
-  it('still yields true when removing an entry or clearing cookies fails', async () => {
+  it('still yields true when removing an entry, clearing cookies or web storage fails', async () => {
     await storeEverything();
     jest.spyOn(fakeKeyValueStore, 'removeItem').mockRejectedValueOnce(new Error('disk full'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(new AuthService().handleLogout()).resolves.toBe(true);
+    // One failed removal does not keep the others, the cookies or the web storage.
+    expect(fakeSecureStore.data.size).toBe(0);
+    expect([...fakeKeyValueStore.data.keys()]).toEqual(['userId']);
+    expect(fakeCookies.clears).toEqual(['http', 'default', 'webView']);
+    expect(fakeWebStorage.clears).toBe(1);
+
+    fakeWebStorage.failNext = true;
 
     fakeCookies.failNext = true;
     await writeEntry('userId', 'u');

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
-import { copyToWorkingCopy, workingCopiesRoot } from '@/storage/recordings';
+import { bindQueryCache } from '@/app/forgetUser';
+import { copyToWorkingCopy, recordingPath, workingCopiesRoot } from '@/storage/recordings';
 
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppActivity } from '@test/fakes/appActivity';
@@ -17,12 +18,15 @@ import { renderApp, testQueryClient } from '@test/render/renderApp';
 
 import { liveRecording } from '@/recording/appLiveRecording';
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
+import { uploadState } from '@/state/appUploadState';
+import { meetingUpload } from '@/upload/appMeetingUpload';
 
 import { AppHeader, getInitials } from '../AppHeader';
 import { avatarColor } from '../avatarColor';
 
 const mockLogout = jest.fn<Promise<boolean>, []>();
 jest.mock('@/auth/useAuthentication', () => ({
+  createAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
   useAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
 }));
 const mockResetToRoute = jest.fn();
@@ -199,9 +203,45 @@ describe('AppHeader', () => {
     expect(fakeAudio.instances[0]?.openCaptures).toBe(0);
   });
 
+  it('on "Logout" an upload under way is stopped, its queue emptied and its dialogs closed before the user is forgotten', async () => {
+    fakeFiles.put(recordingPath('Meeting A'), 'adts');
+    const releaseCopy = fakeFiles.holdNext('copy');
+    const queued = (name: string) => ({ name, time: 1, originalName: name, type: 'audio/aac' });
+    // The app's engine, there from the start as it is in the app.
+    meetingUpload.check();
+    act(() => {
+      uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting A') });
+      uploadState.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: queued('Meeting B') });
+      // A dialog of an earlier run, left open: the next user must not find it.
+      uploadState.dispatch({ type: 'SET_SHOW_UPLOAD_ERROR', payload: true });
+    });
+    let uploadingAtLogout: boolean | undefined;
+    mockLogout.mockImplementation(async () => {
+      uploadingAtLogout = meetingUpload.getSnapshot().uploading;
+      return true;
+    });
+    await signedInAs({ name: 'Red Oak' });
+    await showHeader();
+    fireEvent.press(byId('three-dots-menu'));
+    fireEvent.press(byId('logout'));
+    fakeAlert.press('Logout');
+    releaseCopy();
+    await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
+
+    expect(uploadingAtLogout).toBe(false);
+    expect(uploadState.fields()).toMatchObject({
+      filesToUpload: [],
+      progress: -1,
+      showUploadError: false,
+    });
+    expect(fakeBackgroundTask.starts).toEqual([]);
+    expect(fakeFiles.text(recordingPath('Meeting A'))).toBe('adts');
+  });
+
   it('leaves nothing of the user behind: the bearer, the query cache and the working copies go', async () => {
     setHttpClientConfig('https://emea.example', 'kr-token');
     const client = testQueryClient();
+    const unbind = bindQueryCache(client);
     client.setQueryData(['user-profile'], { import: true });
     fakeFiles.put('/picked/clip.mp4', 'picked');
     await copyToWorkingCopy('/picked/clip.mp4', 'mp4');
@@ -220,6 +260,7 @@ describe('AppHeader', () => {
     expect([...fakeFiles.files.keys()].filter((path) => path.startsWith(root))).toEqual([]);
     // The user's recordings stay, kept as theirs.
     expect(fakeFiles.text('/fake/cache/Meeting a.aac')).toBe('kept recording');
+    unbind();
   });
 
   it('logs the activity state on first show and on each change, and unsubscribes on close', async () => {

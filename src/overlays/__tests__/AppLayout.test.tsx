@@ -10,8 +10,7 @@ import { AppLayout } from '../AppLayout';
 // The layer's own rules are under test; what it places is stood in for by markers.
 const mockEngine = {
   mounts: 0,
-  cancel: jest.fn<void, [string]>(),
-  inFlight: false,
+  stop: jest.fn<Promise<void>, []>(async () => undefined),
 };
 jest.mock('@/upload/useMeetingUpload', () => ({
   useMeetingUpload: () => {
@@ -19,7 +18,7 @@ jest.mock('@/upload/useMeetingUpload', () => ({
     useEffect(() => {
       mockEngine.mounts += 1;
     }, []);
-    return { cancelToken: mockEngine.inFlight ? { cancel: mockEngine.cancel } : undefined };
+    return { stop: mockEngine.stop };
   },
 }));
 jest.mock('@/overlays/RecordButton', () => ({
@@ -67,8 +66,7 @@ const shown = () => ({
 
 beforeEach(() => {
   mockEngine.mounts = 0;
-  mockEngine.inFlight = false;
-  mockEngine.cancel.mockReset();
+  mockEngine.stop.mockClear();
 });
 
 describe('AppLayout', () => {
@@ -110,27 +108,20 @@ describe('AppLayout', () => {
     expect(shown()).toMatchObject({ list: false, error: false });
   });
 
-  it('"Stop Upload" cancels the request in flight with the user\'s reason and closes', async () => {
-    mockEngine.inFlight = true;
+  it('"Stop Upload" stops the upload, whatever step it is at, and closes', async () => {
     const { store } = await showLayer({ mobileAccess: true });
     fireEvent.press(screen.getByTestId('before-cancel-dialog-ok'));
     await act(async () => undefined);
-    expect(mockEngine.cancel).toHaveBeenCalledWith('Upload cancelled by user');
+    expect(mockEngine.stop).toHaveBeenCalledTimes(1);
     expect(store.state().showCancelDialog).toBe(false);
   });
 
-  it('"Stop Upload" with no request in flight only closes; "Cancel" leaves the upload going', async () => {
+  it('"Cancel" closes and leaves the upload going', async () => {
     const { store } = await showLayer({ mobileAccess: true });
-    fireEvent.press(screen.getByTestId('before-cancel-dialog-ok'));
-    await act(async () => undefined);
-    expect(store.state().showCancelDialog).toBe(false);
-
-    mockEngine.inFlight = true;
-    await store.send({ type: 'SET_SHOW_CANCEL_DIALOG', payload: true });
     fireEvent.press(screen.getByTestId('before-cancel-dialog-cancel'));
     await act(async () => undefined);
     expect(store.state().showCancelDialog).toBe(false);
-    expect(mockEngine.cancel).not.toHaveBeenCalled();
+    expect(mockEngine.stop).not.toHaveBeenCalled();
     expect(store.state().progress).toBe(40);
     expect(byId('progress-value')).toHaveTextContent('40%');
   });

@@ -95,6 +95,7 @@ const rows = () => screen.queryAllByTestId(/^file-name-/).map((row) => row.props
 
 beforeEach(() => {
   fakeKeyValueStore.reset();
+  fakeKeyValueStore.data.set('userId', 'user-1');
   fakeAlert.reset();
   mockUploadDialog.inputs = undefined;
   mockFileButton.fail = undefined;
@@ -287,6 +288,18 @@ describe('FilesDialog', () => {
         languageCode: '',
       },
     ]);
+  });
+
+  it('its upload dialog closed under it (a run ends) drops the picked file and its copy', async () => {
+    fakeFiles.put(picked.path, 'picked bytes');
+    const { store } = await openList();
+    await act(async () => mockFileButton.onFileChange?.('talk.mp3', picked, 'audio/mpeg'));
+    expect(mockUploadDialog.inputs?.fileName).toBe('talk.mp3');
+    mockUploadDialog.inputs = undefined;
+    await store.send({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: false });
+    expect(fakeFiles.files.has(picked.path)).toBe(false);
+    await store.send({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true });
+    expect(mockUploadDialog.inputs).toBeUndefined();
   });
 
   it('tells of a failure while drawing in the "Error" alert', async () => {

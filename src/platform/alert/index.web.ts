@@ -97,5 +97,6 @@ export const systemAlert: AlertApi = {
     document.body.appendChild(backdrop);
     // Focus starts on the button that changes nothing, where there is one.
     release = holdFocus(dialog, elements[cancel ? list.indexOf(cancel) : 0] ?? null, onEscape);
+    return { dismiss: close };
   },
 };

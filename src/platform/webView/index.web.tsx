@@ -1,6 +1,7 @@
 import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { probe } from '../network/probe';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 
 export type * from './types';
@@ -29,6 +30,10 @@ function pageLocationOf(data: unknown): { url: string; title: string } | null {
     return null;
   }
 }
+
+// A frame fires "load" for the browser's own error page too, and a cross-origin frame cannot be
+// read: whether the page came is asked of its server, as the native web view's onError tells.
+const LOAD_PROBE_MS = 10000;
 
 const sameOrigin = (url: string, origin: string) => {
   try {
@@ -113,9 +118,27 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
     );
 
     const onLoad = () => {
-      const { url, title } = known.current;
+      const { url } = known.current;
       callbacks.current.onLoadProgress?.({ nativeEvent: { progress: 1, canGoBack: false, url } });
-      callbacks.current.onLoadEnd?.({ nativeEvent: { url, title: title || UNKNOWN_TITLE } });
+      // Only a page from a server can fail to come; about:blank and the like always load.
+      const fromServer = /^https?:/.test(url);
+      const came = fromServer
+        ? probe(url, LOAD_PROBE_MS, { mode: 'no-cors' })
+        : Promise.resolve(true);
+      void came.then((answered) => {
+        // The page reported itself meanwhile: it is there, whatever the probe met.
+        if (answered || known.current.title) {
+          const { title } = known.current;
+          callbacks.current.onLoadEnd?.({ nativeEvent: { url, title: title || UNKNOWN_TITLE } });
+          return;
+        }
+        callbacks.current.onError?.({
+          preventDefault: () => undefined,
+          nativeEvent: { url, description: 'The page did not load' },
+        });
+        // The native web view ends every load, a failed one too.
+        callbacks.current.onLoadEnd?.({ nativeEvent: { url, title: '' } });
+      });
     };
 
     return (

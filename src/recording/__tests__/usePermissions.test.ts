@@ -18,7 +18,7 @@ let show: jest.SpyInstance;
 let warn: jest.SpyInstance;
 
 beforeEach(() => {
-  show = jest.spyOn(systemAlert, 'show').mockImplementation(() => undefined);
+  show = jest.spyOn(systemAlert, 'show').mockImplementation(() => ({ dismiss: () => undefined }));
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -27,6 +27,7 @@ let log: string[];
 
 beforeEach(() => {
   jest.useFakeTimers({ now: STARTED });
+  fakeKeyValueStore.data.set('userId', 'user-1');
   host = createTestStore();
   events = [];
   log = [];
@@ -85,6 +86,7 @@ describe('useRecorder: start', () => {
         date: 'Tue Mar 05 2024 9:07:03 AM',
         displayName: NAME,
         isDone: false,
+        ownerId: 'user-1',
       }),
     );
     const device = r.device();
@@ -138,7 +140,7 @@ describe('useRecorder: start', () => {
     await press(() => r.result.current.handleRecordClick());
     expect(host.checkPermission).toHaveBeenCalledTimes(1);
     expect(fakeBackgroundTask.starts).toEqual([]);
-    expect(fakeKeyValueStore.data.size).toBe(0);
+    expect([...fakeKeyValueStore.data.keys()]).toEqual(['userId']);
     expect(host.state().isRecording).toBe(false);
   });
 

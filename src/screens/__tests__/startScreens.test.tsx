@@ -3,11 +3,17 @@ import { Animated } from 'react-native';
 
 import { config, type Region } from '@/api/config';
 import { httpClientAx } from '@/api/httpClient';
+import { startAfreshForNewUser } from '@/app/forgetUser';
 import { navigationRef } from '@/app/navigation';
+import { setUserSwitchHandler } from '@/auth/userSwitch';
 import { IamApi, type IamTokenAnswer } from '@/api/IamApi';
 import { SyncService } from '@/api/SyncService';
 import { UsersApi } from '@/api/UsersApi';
+import { fakeAlert } from '@test/fakes/alert';
+import { fakeAppExit } from '@test/fakes/appExit';
+import { answered, noAnswer } from '@test/fakes/http';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeNetwork } from '@test/fakes/network';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
 import { fakeOAuth } from '@test/fakes/oauth';
 import { fakeSecureStore } from '@test/fakes/secureStore';
@@ -87,26 +93,33 @@ describe('Welcome', () => {
     expect(httpClientAx.defaults.baseURL).toBe(`${emea.value}/api`);
   });
 
-  it('stays on its logo when the service token cannot be had after resolution', async () => {
-    await storedToken({ oid: 'u1' });
-    await fakeKeyValueStore.setItem('userId', 'u1');
-    await fakeKeyValueStore.setItem('serverUrl', emea.value);
-    serveRegions(emea);
-    // resolution gets Emea's token; the fetch in the start procedure then fails
-    const getKrToken = jest.mocked(SyncService.getKrToken);
-    getKrToken
-      .mockImplementationOnce(getKrToken.getMockImplementation()!)
-      .mockRejectedValueOnce(new Error('timeout of 5000ms exceeded'));
+  it.each([
+    ['answered with a failure', answered(500), 'An unexpected error has occurred.'],
+    ['a plain failure', new Error('Unknown region'), 'An unexpected error has occurred.'],
+  ])(
+    'says so when the service token is %s after resolution, and OK starts again',
+    async (_, failure, text) => {
+      await storedToken({ oid: 'u1' });
+      await fakeKeyValueStore.setItem('userId', 'u1');
+      await fakeKeyValueStore.setItem('serverUrl', emea.value);
+      serveRegions(emea);
+      // resolution gets Emea's token; the fetch in the start procedure then fails
+      const getKrToken = jest.mocked(SyncService.getKrToken);
+      getKrToken
+        .mockImplementationOnce(getKrToken.getMockImplementation()!)
+        .mockRejectedValueOnce(failure);
 
-    showStart();
-    await waitFor(() => expect(getKrToken).toHaveBeenCalledTimes(2));
-    await act(async () => undefined);
+      showStart();
+      await waitFor(() => expect(fakeAlert.open()?.title).toBe('Network Error'));
+      expect(fakeAlert.open()?.message).toContain(text);
+      expect(stackNames()).toEqual(['Welcome']);
+      expect(await fakeSecureStore.getItem('krToken')).toBeNull();
 
-    expect(stackNames()).toEqual(['Welcome']);
-    expect(byId('welcome-logo')).toBeOnTheScreen();
-    expect(await fakeKeyValueStore.getItem('serverUrl')).toBe(emea.value);
-    expect(await fakeSecureStore.getItem('krToken')).toBeNull();
-  });
+      act(() => fakeAlert.press('OK'));
+      await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
+      expect(fakeAppExit.exits).toBe(0);
+    },
+  );
 
   it('replaces itself with NoAccess when sign-in yields nothing', async () => {
     jest.useFakeTimers();
@@ -115,6 +128,33 @@ describe('Welcome', () => {
     await act(() => jest.advanceTimersByTimeAsync(2000));
     await waitFor(() => expect(screen.getByTestId('stub-NoAccess')).toBeOnTheScreen());
     expect(stackNames()).toEqual(['NoAccess']);
+  });
+
+  it("starts afresh for the new user when the start's sign-in returns someone else", async () => {
+    // A's token ran out and A's refresh with it; B signs in in the browser.
+    jest.useFakeTimers();
+    await fakeSecureStore.setItem('accessToken', makeTestJwt({ oid: 'user-a', exp: 1 }));
+    await fakeKeyValueStore.setItem('userId', 'user-a');
+    await fakeKeyValueStore.setItem('serverUrl', americas.value);
+    const userB = {
+      accessToken: makeTestJwt({ oid: 'user-b', exp: nowSeconds() + 3600 }),
+      userId: 'user-b',
+    };
+    fakeOAuth.autoAnswer = userB;
+    serveRegions(emea);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const removeHandler = setUserSwitchHandler(startAfreshForNewUser);
+
+    showStart();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+
+    // The first Welcome's sign-in answered nothing and opened nothing; the second went on as B.
+    expect(stackNames()).toEqual(['Main']);
+    expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen();
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
+    expect(await fakeKeyValueStore.getItem('userId')).toBe('user-b');
+    removeHandler();
   });
 
   it('on no region opens NoKra on top, and back on Welcome does not start again', async () => {
@@ -154,6 +194,100 @@ describe('Welcome', () => {
   });
 });
 
+describe('Welcome without an answer from the services', () => {
+  const offlineParams = () => navigationRef.getCurrentRoute()?.params;
+
+  function noServiceAnswers() {
+    jest.spyOn(IamApi, 'getTokenExternal').mockRejectedValue(noAnswer());
+  }
+
+  it("opens the stored region's portal for a stored sign-in, never NoKra", async () => {
+    await storedToken({ oid: 'u1' });
+    await fakeKeyValueStore.setItem('userId', 'u1');
+    await fakeKeyValueStore.setItem('serverUrl', emea.value);
+    await fakeSecureStore.setItem('krToken', 'kr-earlier');
+    noServiceAnswers();
+
+    showStart();
+    await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
+    expect(stackNames()).toEqual(['Main']);
+    expect(offlineParams()).toEqual({ krUrl: emea.value, offline: true });
+    // The last service token, for when the network returns.
+    expect(httpClientAx.defaults.headers.common.Authorization).toBe('Bearer kr-earlier');
+    expect(fakeAlert.shown).toEqual([]);
+  });
+
+  it('with nothing stored shows the login text, whose OK ends the app', async () => {
+    await storedToken({ oid: 'u1' });
+    noServiceAnswers();
+
+    showStart();
+    await waitFor(() => expect(fakeAlert.open()?.title).toBe('Network Error'));
+    expect(fakeAlert.open()?.message).toBe(
+      'You are offline. Please connect to the internet to login.',
+    );
+    expect(stackNames()).toEqual(['Welcome']);
+    act(() => fakeAlert.press('OK'));
+    expect(fakeAppExit.exits).toBe(1);
+  });
+
+  it('a service token without an answer after resolution is an offline start', async () => {
+    await storedToken({ oid: 'u1' });
+    await fakeKeyValueStore.setItem('userId', 'u1');
+    await fakeKeyValueStore.setItem('serverUrl', emea.value);
+    serveRegions(emea);
+    const getKrToken = jest.mocked(SyncService.getKrToken);
+    getKrToken
+      .mockImplementationOnce(getKrToken.getMockImplementation()!)
+      .mockRejectedValueOnce(noAnswer());
+
+    showStart();
+    await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
+    expect(offlineParams()).toEqual({ krUrl: emea.value, offline: true });
+  });
+
+  it('an expired token with a stored user waits for the network: no browser, the portal', async () => {
+    jest.useFakeTimers();
+    await fakeSecureStore.setItem('accessToken', makeTestJwt({ exp: nowSeconds() - 60 }));
+    await fakeKeyValueStore.setItem('userId', 'u1');
+    await fakeKeyValueStore.setItem('serverUrl', emea.value);
+    fakeOAuth.silent.set('u1', new Error('Network request failed'));
+    fakeNetwork.answering = false;
+
+    showStart();
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
+    expect(fakeOAuth.authorizeCalls).toEqual([]);
+    expect(fakeNetwork.probes[0]).toMatch(/\/organizations\/oauth2\/v2\.0\/authorize$/);
+  });
+
+  it.each([
+    ['does not answer', 'the offline alert', false],
+    ['answers (the user cancelled)', 'NoAccess', true],
+  ] as const)(
+    'a first sign-in that fails while the identity platform %s shows %s',
+    async (_, seen, answering) => {
+      jest.useFakeTimers();
+      fakeOAuth.autoAnswer = new Error('Interactive sign-in ended without a code: dismiss');
+      fakeNetwork.answering = answering;
+
+      showStart();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      if (seen === 'NoAccess') {
+        await waitFor(() => expect(screen.getByTestId('stub-NoAccess')).toBeOnTheScreen());
+        expect(fakeAlert.shown).toEqual([]);
+      } else {
+        await waitFor(() =>
+          expect(fakeAlert.open()?.message).toBe(
+            'You are offline. Please connect to the internet to login.',
+          ),
+        );
+        expect(stackNames()).toEqual(['Welcome']);
+      }
+    },
+  );
+});
+
 describe('RegionSelect after Welcome', () => {
   async function reachRegionSelect() {
     await storedToken({ oid: 'u1' });
@@ -186,9 +320,24 @@ describe('RegionSelect after Welcome', () => {
     fireEvent.press(screen.getByTestId('kr-dropdown'));
     fireEvent.press(byId(`dropdown-item-${americas.value}`));
 
-    jest.mocked(SyncService.getKrToken).mockRejectedValueOnce(new Error('Network Error'));
+    // While the token is fetched the button is busy, and a second press is not taken.
+    let fail: (error: unknown) => void = () => undefined;
+    const before = jest.mocked(SyncService.getKrToken).mock.calls.length;
+    jest
+      .mocked(SyncService.getKrToken)
+      .mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
     fireEvent.press(screen.getByTestId('login-button'));
     await act(async () => undefined);
+    expect(loginDisabled()).toBe(true);
+    fireEvent.press(screen.getByTestId('login-button'));
+    await act(async () => fail(noAnswer()));
+    expect(jest.mocked(SyncService.getKrToken).mock.calls.length - before).toBe(1);
+    expect(fakeAlert.open()).toMatchObject({
+      title: 'Network Error',
+      message: 'You are offline. Please connect to the internet to login.',
+    });
+    act(() => fakeAlert.press('OK'));
+    expect(fakeAppExit.exits).toBe(0);
     expect(stackNames()).toEqual(['RegionSelect']);
     expect(await fakeKeyValueStore.getItem('serverUrl')).toBe(americas.value);
     expect(await fakeKeyValueStore.getItem('clientId')).toBe(americas.clientId);

@@ -1,23 +1,26 @@
-import { appExit } from '@/platform/appExit';
-import { systemAlert } from '@/platform/alert';
+import type { ShownAlertHandle } from '@/platform/alert/types';
+
+import { showNetworkError, type TextLookup } from '../networkAlert';
+
+export type { TextLookup } from '../networkAlert';
 
 export interface WebViewErrorEvent {
   preventDefault(): void;
 }
 
-/** The calling screen's text lookup; the keys are read from the `networkError` namespace. */
-export type TextLookup = (key: string, options: { ns: 'networkError' }) => string;
-
-/** The network error alert for a failed load of the web view. */
-export function displayError(event: WebViewErrorEvent, url: string, t: TextLookup): void {
-  const onLogin = url.includes('login');
-  const message = t(onLogin ? 'loginOffline' : 'recordingOffline', { ns: 'networkError' });
+/**
+ * The network error alert for a failed load of the web view. With `recordingGoesOn` (a
+ * recording runs, or the portal opened offline for a stored sign-in) the login address, too,
+ * gets the recording text and an OK that keeps the app: ending it would take the controls away.
+ */
+export function displayError(
+  event: WebViewErrorEvent,
+  url: string,
+  t: TextLookup,
+  recordingGoesOn = false,
+): ShownAlertHandle {
+  const onLogin = url.includes('login') && !recordingGoesOn;
   // No built-in error page behind the alert.
   event.preventDefault();
-  systemAlert.show(
-    t('networkTitle', { ns: 'networkError' }),
-    message,
-    [{ text: 'OK', onPress: onLogin ? () => appExit.exit() : undefined }],
-    { cancelable: false },
-  );
+  return showNetworkError(onLogin ? 'loginOffline' : 'recordingOffline', t, undefined, onLogin);
 }

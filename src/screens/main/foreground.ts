@@ -6,7 +6,8 @@ import type { OutgoingMessage } from './bridge';
 export interface ReauthenticationContext {
   removeSubscription(): void;
   addSubscription(): void;
-  authenticate(): Promise<{ accessToken: string } | null | undefined>;
+  /** "offline": the sign-in failed for lack of network. */
+  authenticate(): Promise<{ accessToken: string } | 'offline' | null | undefined>;
   post(message: OutgoingMessage): void;
   openNoAccess(): void;
 }
@@ -18,13 +19,15 @@ export interface ReauthenticationContext {
 export async function reauthenticate(context: ReauthenticationContext): Promise<void> {
   context.removeSubscription();
   try {
-    let result: { accessToken: string } | null | undefined;
+    let result: { accessToken: string } | 'offline' | null | undefined;
     try {
       result = await context.authenticate();
     } catch (error) {
       console.warn('Re-authentication failed:', describeError(error));
       result = null;
     }
+    // No network is no refusal: the user stays on the portal, where recording goes on.
+    if (result === 'offline') return;
     if (result?.accessToken) context.post({ name: 'Auth', payload: result.accessToken });
     else context.openNoAccess();
   } finally {

@@ -13,7 +13,7 @@ import { onActivityChange, reauthenticate } from './foreground';
 
 export interface PortalForegroundInputs {
   krUrl: string;
-  authenticate(): Promise<{ accessToken: string } | null | undefined>;
+  authenticate(): Promise<{ accessToken: string } | 'offline' | null | undefined>;
   post(message: OutgoingMessage): void;
   replaceWithWelcome(): void;
   openNoAccess(): void;
@@ -105,7 +105,7 @@ export function usePortalForeground(
   post: (message: OutgoingMessage) => void,
   navigation: PortalNavigation,
 ): PortalForeground {
-  const { authenticate } = useAuthentication();
+  const { signIn: authenticate } = useAuthentication();
   // The inputs are fixed for a portal route; new ones would close this watch and open another.
   const foreground = useMemo(
     () =>

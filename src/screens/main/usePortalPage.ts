@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
 import type { RootStackParamList } from '@/app/routes';
+import type { ShownAlertHandle } from '@/platform/alert/types';
 import type {
   PortalWebViewHandle,
   WebViewErrorEvent,
@@ -13,6 +14,7 @@ import type {
 import { createGuardedPoster, type OutgoingMessage } from './bridge';
 import { displayError, type TextLookup } from './displayError';
 import { decideAddress, decideLoadEnd } from './pageRules';
+import { usePortalRecovery } from './usePortalRecovery';
 
 type PortalNavigation = NativeStackScreenProps<RootStackParamList, 'Main'>['navigation'];
 
@@ -32,6 +34,8 @@ export interface PortalPage {
   onNavigationStateChange(nav: WebViewNavigation): void;
   onError(event: WebViewErrorEvent): void;
   onRenderProcessGone(): void;
+  /** The last load failed; the page comes back by itself once the network answers. */
+  failed: boolean;
 }
 
 /** The portal page in the web view: where it is, whether it loads, and what may be posted to it. */
@@ -40,10 +44,14 @@ export function usePortalPage(
   regionOrigin: string | null,
   navigation: PortalNavigation,
   t: TextLookup,
+  recordingGoesOn: () => boolean = () => false,
 ): PortalPage {
   const [address, setAddress] = useState(`${krUrl}/kr/mobile/login`);
   const [loading, setLoading] = useState(true);
   const [webViewKey, setWebViewKey] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const failedRef = useRef(false);
+  const offlineAlert = useRef<ShownAlertHandle | null>(null);
   const webView = useRef<PortalWebViewHandle | null>(null);
   const canGoBack = useRef(false);
   // The page the web view actually shows, from its own reports; the post guard reads it.
@@ -69,6 +77,8 @@ export function usePortalPage(
 
   const onLoadEnd = (event: WebViewLoadEndEvent) => {
     setLoading(false);
+    // The end of a failed load: reloading it now would only fail again, under a new alert.
+    if (failedRef.current) return;
     if (event.nativeEvent.url) pageUrl.current = event.nativeEvent.url;
     if (decideLoadEnd(event.nativeEvent.title) === 'askToken') {
       post({ name: 'GetKRAccessToken', payload: '' });
@@ -95,15 +105,30 @@ export function usePortalPage(
   };
 
   const onError = (event: WebViewErrorEvent) => {
-    displayError(event, addressRef.current, t);
+    failedRef.current = true;
+    setFailed(true);
+    offlineAlert.current = displayError(event, addressRef.current, t, recordingGoesOn());
   };
 
-  const onRenderProcessGone = () => {
+  // A new web view on the current address.
+  const remount = useCallback(() => {
     setLoading(true);
     canGoBack.current = false;
     pageUrl.current = addressRef.current;
     setWebViewKey((key) => key + 1);
-  };
+  }, []);
+
+  const onRenderProcessGone = remount;
+
+  const onNetworkBack = useCallback(() => {
+    offlineAlert.current?.dismiss();
+    offlineAlert.current = null;
+    failedRef.current = false;
+    setFailed(false);
+    remount();
+  }, [remount]);
+
+  usePortalRecovery(failed, address, onNetworkBack);
 
   return {
     webView,
@@ -117,5 +142,6 @@ export function usePortalPage(
     onNavigationStateChange,
     onError,
     onRenderProcessGone,
+    failed,
   };
 }

@@ -14,6 +14,7 @@ import {
   type NativeAppState,
   type UploadCandidate,
 } from '@/state';
+import { uploadState } from '@/state/appUploadState';
 
 const file = (name: string, time = 1): UploadCandidate => ({ name, time, type: 'audio/aac' });
 const a = file('A');
@@ -182,5 +183,40 @@ describe('NativeAppGlobalContext', () => {
     act(() => screen.getByTestId('tick').props.onPress());
     expect(screen.getByTestId('progress')).toHaveTextContent('42');
     expect(draws).toEqual({ actions: 1, state: 2 });
+  });
+
+  it("keeps the upload's fields across portal routes and starts the screen's own afresh", () => {
+    const first = renderHook(() => useNativeAppGlobalContextReducer());
+    act(() => {
+      for (const action of [
+        add(a),
+        { type: 'SET_PROGRESS', payload: 40 },
+        { type: 'SET_SHOW_UPLOAD_ERROR', payload: true },
+        { type: 'SET_SHOW_CANCEL_DIALOG', payload: true },
+        { type: 'SET_SHOW_FILE_LIST', payload: true },
+        { type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true },
+        { type: 'SET_ACCESS_TOKEN', payload: 'kr-1' },
+      ] as NativeAppAction[])
+        first.result.current.dispatch(action);
+    });
+    first.unmount();
+
+    const next = renderHook(() => useNativeAppGlobalContextReducer());
+    expect(next.result.current.state).toEqual({
+      ...initialState,
+      filesToUpload: [a],
+      progress: 40,
+      showUploadError: true,
+      showCancelDialog: true,
+    });
+  });
+
+  it("hands the upload's other actions (the engine hiding the upload dialog) to the shown portal store", () => {
+    const shown = renderHook(() => useNativeAppGlobalContextReducer());
+    act(() =>
+      shown.result.current.dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: true }),
+    );
+    act(() => uploadState.dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: false }));
+    expect(shown.result.current.state.showUploadFileDialog).toBe(false);
   });
 });

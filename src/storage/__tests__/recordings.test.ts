@@ -1,5 +1,7 @@
 import type { fakeFiles as FakeFiles } from '@test/fakes/files';
+import { makeTestJwt } from '@test/fakes/jwt';
 import type { fakeKeyValueStore as FakeKeyValueStore } from '@test/fakes/keyValueStore';
+import type { fakeSecureStore as FakeSecureStore } from '@test/fakes/secureStore';
 
 import { RecordFormat, recordMediaType } from '@/platform/recordFormat';
 
@@ -7,6 +9,7 @@ type Store = typeof import('@/storage/recordings');
 interface AppProcess {
   store: Store;
   kv: typeof FakeKeyValueStore;
+  secure: typeof FakeSecureStore;
   files: typeof FakeFiles;
 }
 
@@ -17,6 +20,7 @@ function startProcess(): AppProcess {
     started = {
       store: require('@/storage/recordings'),
       kv: require('@test/fakes/keyValueStore').fakeKeyValueStore,
+      secure: require('@test/fakes/secureStore').fakeSecureStore,
       files: require('@test/fakes/files').fakeFiles,
     };
   });
@@ -32,6 +36,7 @@ let app: AppProcess;
 let errors: jest.SpyInstance;
 beforeEach(() => {
   app = startProcess();
+  app.kv.data.set('userId', 'u-1');
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -44,11 +49,13 @@ function seed(key: string, fields: Record<string, unknown> | string, file: strin
   if (file !== null && typeof path === 'string' && path) app.files.put(path, file);
 }
 
+/** A finished record of this version: it names its owner, the signed-in u-1 unless told. */
 const done = (key: string, extra: Record<string, unknown> = {}) => ({
   path: `${CACHE}/${key}.${RecordFormat}`,
   date: key.replace('Meeting ', ''),
   displayName: key,
   isDone: true,
+  ownerId: 'u-1',
   ...extra,
 });
 
@@ -57,16 +64,21 @@ describe('records', () => {
     const name = meeting('9:07:03 AM');
     const path = app.store.newRecordingPath(name);
     expect(path).toBe(`${RECORDINGS}/${name}.${RecordFormat}`);
+    // Nobody can be read as signed in when the recording starts.
+    app.kv.data.delete('userId');
     expect(await app.store.saveFileToStorage(name, path, 'Tue Mar 05 2024 9:07:03 AM')).toBe(true);
-    const written = `{"path":"${path}","date":"Tue Mar 05 2024 9:07:03 AM","displayName":"${name}","isDone":false}`;
+    const written = `{"path":"${path}","date":"Tue Mar 05 2024 9:07:03 AM","displayName":"${name}","isDone":false,"ownerId":null}`;
     expect(app.kv.data.get(name)).toBe(written);
+    expect(await app.store.getPendingFiles()).toEqual([]);
 
+    // The stop reads the owner again.
+    app.kv.data.set('userId', 'u-1');
     expect(await app.store.updateFileStatusInStorage(name)).toBe(true);
     await app.store.setFileLanguageCode('en-US_English', name);
     expect(app.kv.data.get(name)).toBe(
       written
         .replace('"isDone":false', '"isDone":true')
-        .replace(/}$/, ',"languageCode":"en-US_English"}'),
+        .replace('"ownerId":null', '"languageCode":"en-US_English","ownerId":"u-1"'),
     );
   });
 
@@ -102,7 +114,7 @@ describe('records', () => {
       done('Meeting a', { displayName: 'Board review' }),
     );
     expect(await app.store.changeFileName('Other', 'Meeting none')).toBe(false);
-    expect([...app.kv.data.keys()]).toEqual(['Meeting a']);
+    expect([...app.kv.data.keys()]).toEqual(['userId', 'Meeting a']);
   });
 
   it('logs a failed rename with its fixed line and gives no result', async () => {
@@ -203,6 +215,7 @@ describe('getPendingFiles', () => {
     expect([...app.kv.data.keys()].sort()).toEqual(
       [
         'userId',
+        'recordOwnersClaimed',
         'Meeting running',
         'Meeting queued',
         'Meeting of another',
@@ -237,6 +250,7 @@ describe('getPendingFiles', () => {
       const key = `Meeting ${i}`;
       seed(key, done(key, { date: dayjs(time).format('ddd MMM DD YYYY h:mm:ss A') }));
     });
+    app.kv.data.set('recordOwnersClaimed', 'true');
     const getAllKeys = jest.spyOn(app.kv, 'getAllKeys');
     const multiGet = jest.spyOn(app.kv, 'multiGet');
     const getItem = jest.spyOn(app.kv, 'getItem');
@@ -246,7 +260,7 @@ describe('getPendingFiles', () => {
     expect(getAllKeys).toHaveBeenCalledTimes(1);
     expect(multiGet).toHaveBeenCalledTimes(1);
     // One look at who is signed in, none at the records one by one.
-    expect(getItem.mock.calls).toEqual([['userId']]);
+    expect(getItem.mock.calls).toEqual([['userId'], ['recordOwnersClaimed']]);
     expect(listed).toHaveLength(10_000);
     const sorted = [...times].sort((a, b) => b - a);
     expect(listed.map((entry) => times[Number(entry.key.slice(8))])).toEqual(sorted);
@@ -455,5 +469,43 @@ describe('where recordings lie', () => {
     expect(app.files.read(olderPath)).toBeUndefined();
     expect(app.files.read(newerPath)).toBeUndefined();
     expect(app.kv.data.has(older) || app.kv.data.has(newer)).toBe(false);
+  });
+});
+
+describe('owners', () => {
+  const legacy = (key: string) => done(key, { ownerId: undefined });
+
+  it('gives the records from before owners to the first user after the update, once', async () => {
+    seed(meeting('9:00:00 AM'), legacy(meeting('9:00:00 AM')));
+    seed(meeting('10:00:00 AM'), done(meeting('10:00:00 AM'), { ownerId: 'u-2' }));
+    // Written while nobody could be read: no one's, not the claimer's either.
+    seed(meeting('11:00:00 AM'), done(meeting('11:00:00 AM'), { ownerId: null }));
+
+    app.kv.data.delete('userId');
+    expect(await app.store.getPendingFiles()).toEqual([]);
+
+    app.kv.data.set('userId', 'u-1');
+    expect((await app.store.getPendingFiles()).map((entry) => entry.key)).toEqual([
+      meeting('9:00:00 AM'),
+    ]);
+    expect(JSON.parse(app.kv.data.get(meeting('9:00:00 AM'))!).ownerId).toBe('u-1');
+
+    // A record without an owner found later is nobody's: the next user gets only their own.
+    seed('Meeting late', legacy('Meeting late'));
+    app.kv.data.set('userId', 'u-2');
+    expect((await app.store.getPendingFiles()).map((entry) => entry.key)).toEqual([
+      meeting('10:00:00 AM'),
+    ]);
+    app.kv.data.set('userId', 'u-1');
+    expect((await app.store.getPendingFiles()).map((entry) => entry.key)).toEqual([
+      meeting('9:00:00 AM'),
+    ]);
+  });
+
+  it('takes the signed-in user from the stored token when the user id is missing', async () => {
+    app.kv.data.delete('userId');
+    await app.secure.setItem('accessToken', makeTestJwt({ oid: 'u-3', exp: 1 }));
+    await app.store.saveFileToStorage('Meeting x', `${CACHE}/Meeting x.aac`, 'd');
+    expect(JSON.parse(app.kv.data.get('Meeting x')!).ownerId).toBe('u-3');
   });
 });

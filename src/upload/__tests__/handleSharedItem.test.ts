@@ -20,6 +20,7 @@ let actions: NativeAppAction[];
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
+  fakeKeyValueStore.data.set('userId', 'user-1');
   profile = jest.spyOn(UsersApi, 'getUserProfile').mockResolvedValue({ import: true });
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -83,6 +84,7 @@ describe('a shared file', () => {
       date: new Date(firstCandidate().time).toLocaleDateString(),
       displayName: name,
       isDone: true,
+      ownerId: 'user-1',
     });
     expect(dialogOpened()).toBe(true);
   });
@@ -91,7 +93,7 @@ describe('a shared file', () => {
     await share(offered('content://provider/files/song.mp3'));
     await onDeleteFile(firstCandidate().originalName!);
     expect(fakeFiles.read(`${CACHE}/song.mp3`)).toBeUndefined();
-    expect(fakeKeyValueStore.data.size).toBe(0);
+    expect([...fakeKeyValueStore.data.keys()]).toEqual(['userId']);
   });
 
   it('is the share receiver’s own fresh copy when that lies at the target: no second copy', async () => {
@@ -204,7 +206,7 @@ describe('refused shares', () => {
       { title: 'Error', message: t('unsupportedTypeAlert.errorImportPermission') },
     ]);
     expect(fakeFiles.copies).toEqual([]);
-    expect(fakeKeyValueStore.data.size).toBe(0);
+    expect([...fakeKeyValueStore.data.keys()]).toEqual(['userId']);
   });
 
   it('a failed profile request drops the share silently', async () => {
@@ -290,7 +292,8 @@ describe('what a share leaves in the cache', () => {
     expect(cacheFiles()).toEqual([]);
     expect(fakeAlert.last()?.message).toBe(message);
     expect(candidates).toEqual([]);
-    expect(fakeKeyValueStore.data.size).toBe(0);
+    // No record: the signed-in user's id is the store's one entry.
+    expect([...fakeKeyValueStore.data.keys()]).toEqual(['userId']);
   });
 
   it('refuses one of the app’s own files without reading it', async () => {

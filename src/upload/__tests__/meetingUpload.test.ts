@@ -526,6 +526,17 @@ describe('a run that cannot go on fails, with the error dialog, and keeps the re
     await failedKept(store);
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['a number', 42, true],
+    ['an object', { meetingId: 'm-1' }, false],
+  ])('a one-chunk file answered with %s (%j) is uploaded: %s', async (_, answer, whole) => {
+    const { store, deleted, queue } = setup([() => answer]);
+    queue(recording('Meeting A', N));
+    await settle();
+    expect(store.state.showUploadError).toBe(!whole);
+    expect(deleted).toEqual(whole ? ['Meeting A'] : []);
+  });
+
   it('a runner that does not begin in time', async () => {
     const refused = { acquire: () => Promise.reject(new RunnerStartError('late')) };
     const { store, requests, queue } = setup([], refused);
@@ -537,33 +548,165 @@ describe('a run that cannot go on fails, with the error dialog, and keeps the re
   });
 });
 
-describe('the engine ends with its owner', () => {
-  it.each([
-    ['during a chunk request', ['hang'] as Reply[]],
-    ['while the next chunk is cut', [] as Reply[]],
-  ])(
-    '%s: the run stops, the store is left alone, the hold and the copy go',
-    async (when, replies) => {
-      const { store, engine, requests, sources, deleted, queue } = setup(replies);
-      queue(recording('Meeting A', 3 * N));
-      if (when === 'during a chunk request') await flush(5);
-      else await flush(10);
+describe('a stop is honoured at every step of a run', () => {
+  type Engine = ReturnType<typeof setup>['engine'];
+  interface Step {
+    /** Requests sent when the stop comes. */
+    sent: number;
+    /** Whether the runner had been started by then. */
+    runner: boolean;
+    replies?: Reply[];
+    /** The step stops the run itself, at a moment no timer can reach. */
+    stopsItself?: true;
+    /** Queues the run and brings it to the step; gives back what lets a held step finish. */
+    reach(run: { engine: Engine; queue(): void; stop(): void }): Promise<(() => void) | undefined>;
+  }
+  const heldFromStart = (operation: 'copy' | 'rangePart') => async (run: { queue(): void }) => {
+    const release = fakeFiles.holdNext(operation);
+    run.queue();
+    await flush(5);
+    return release;
+  };
+  const STEPS: [string, Step][] = [
+    ['while the working copy is made', { sent: 0, runner: false, reach: heldFromStart('copy') }],
+    ['while the first chunk is cut', { sent: 0, runner: true, reach: heldFromStart('rangePart') }],
+    [
+      'while a later chunk is cut',
+      {
+        sent: 1,
+        runner: true,
+        async reach(run) {
+          run.queue();
+          await flush(5);
+          const release = fakeFiles.holdNext('rangePart');
+          await flush(10);
+          return release;
+        },
+      },
+    ],
+    [
+      "between a chunk's answer and the next cut",
+      {
+        sent: 1,
+        runner: true,
+        stopsItself: true,
+        async reach({ engine, queue, stop }) {
+          // The answer clears the token; the next cut has not begun.
+          const off = engine.subscribe(() => {
+            const { uploading, cancelToken } = engine.getSnapshot();
+            if (uploading && cancelToken === undefined && fakeFiles.parts.length === 1) {
+              off();
+              stop();
+            }
+          });
+          queue();
+          await flush(15);
+          return undefined;
+        },
+      },
+    ],
+    [
+      'during a chunk request',
+      {
+        sent: 1,
+        runner: true,
+        replies: ['hang'],
+        async reach(run) {
+          run.queue();
+          await flush(5);
+          return undefined;
+        },
+      },
+    ],
+  ];
+  const STOPPERS: [string, (engine: Engine) => void][] = [
+    ['a stop', (engine) => void engine.stop()],
+    ["the engine's end", (engine) => engine.dispose()],
+  ];
+  const CASES = STOPPERS.flatMap(([by, stopper]) =>
+    STEPS.map(([when, step]) => [by, when, stopper, step] as const),
+  );
+
+  it.each(CASES)(
+    '%s %s sends nothing more, deletes the cut part, keeps the recording, lets the hold go',
+    async (by, _when, stopper, step) => {
+      const { store, engine, requests, sources, deleted, queue } = setup(step.replies);
+      const release = await step.reach({
+        engine,
+        queue: () => {
+          queue(recording('Meeting A', 3 * N));
+          queue(recording('Meeting B', 1));
+        },
+        stop: () => stopper(engine),
+      });
+      expect(requests).toHaveLength(step.sent);
+      expect(fakeBackgroundTask.starts).toHaveLength(step.runner ? 1 : 0);
       const seen = store.actions.length;
-      engine.dispose();
+      if (!step.stopsItself) stopper(engine);
+      release?.();
       await settle();
 
-      if (when === 'during a chunk request') expect(sources[0]?.reason).toBe(UPLOAD_CANCELLED);
-      expect(requests.length).toBeLessThan(3);
-      expect(store.actions.slice(seen)).toEqual([]);
+      // Exactly the requests sent before the stop, the queued one behind included.
+      expect(requests).toHaveLength(step.sent);
+      if (step.replies?.[0] === 'hang') expect(sources[0]?.reason).toBe(UPLOAD_CANCELLED);
+      expect(fakeBackgroundTask.starts).toHaveLength(step.runner ? 1 : 0);
+      expect(fakeBackgroundTask.running).toBe(false);
       expect(deleted).toEqual([]);
       expect(fakeFiles.read(`${cache}/Meeting A.${RecordFormat}`)).toBeDefined();
       expect(workingCopies()).toEqual([]);
-      expect(fakeBackgroundTask.running).toBe(false);
-      expect(fakeBackgroundTask.stops).toBe(1);
-      // And it starts nothing more.
-      queue(recording('Meeting B', 1));
-      await settle();
-      expect(requests.map((r) => r.fields.subject)).not.toContain('Meeting B');
+      // (every cut part's deletion is checked after each test)
+      if (by === 'a stop') {
+        expect(store.state).toMatchObject({
+          filesToUpload: [],
+          progress: -1,
+          showUploadError: false,
+        });
+      } else {
+        expect(store.actions.slice(seen)).toEqual([]);
+      }
     },
   );
+
+  it('a stop in the pause after the last chunk ends the run at once and drops the queue', async () => {
+    const { store, engine, requests, deleted, queue } = setup();
+    queue(recording('Meeting A', N));
+    queue(recording('Meeting B', 1));
+    await flush(15);
+    expect(store.state.progress).toBe(100);
+    let ended = false;
+    void engine.stop().then(() => (ended = true));
+    await flush(0);
+    expect(ended).toBe(true);
+    await settle();
+    // The meeting was whole: its recording is gone as after any success.
+    expect(deleted).toEqual(['Meeting A']);
+    expect(requests.map((r) => r.fields.subject)).toEqual(['Meeting A']);
+    expect(store.state).toMatchObject({ filesToUpload: [], progress: -1, showUploadError: false });
+    expect(fakeBackgroundTask.running).toBe(false);
+  });
+
+  it('a stop while idle empties the queue and deletes the picked copies in it', async () => {
+    fakeFiles.put('/picked/other.aac', 'abc');
+    const copy = (await copyToWorkingCopy('/picked/other.aac'))!;
+    const { store, engine } = setup();
+    // As a queue left behind by a screen that went before its engine saw it.
+    store.state = {
+      ...store.state,
+      filesToUpload: [pickedFile('other', await fakeFiles.stat(copy))],
+    };
+    await engine.stop();
+    expect(store.state.filesToUpload).toEqual([]);
+    expect(workingCopies()).toEqual([]);
+  });
+});
+
+describe('the engine ends with its owner', () => {
+  it('starts nothing more once it is gone', async () => {
+    const { engine, requests, queue } = setup();
+    engine.dispose();
+    queue(recording('Meeting B', 1));
+    await settle();
+    expect(requests).toEqual([]);
+    expect(fakeBackgroundTask.starts).toEqual([]);
+  });
 });

@@ -22,7 +22,7 @@ jest.mock('axios', () => {
 });
 type RNForm = { getParts(): { fieldName: string; name?: string }[] };
 
-let replies: Reply[];
+let replies: (Reply | Promise<Reply>)[];
 const http = createFakeHttp(() => replies.shift() ?? { status: 200, data: 'meeting-1' });
 
 // The layer's hook beside a reader of the store it binds to.
@@ -105,24 +105,57 @@ describe('useMeetingUpload', () => {
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
   });
 
-  it('ends with its owner: the request in flight stops as a stop does and the runner is let go', async () => {
-    replies = ['hang'];
-    const view = renderLayer();
-    seen = view.result;
+  it('outlives its owner: the run and the queue go on, and the next owner shows them', async () => {
+    let answerFirst!: (reply: Reply) => void;
+    replies = [new Promise<Reply>((resolve) => (answerFirst = resolve))];
+    const first = renderLayer();
+    seen = first.result;
     await storedRecording('Meeting A');
+    await storedRecording('Meeting B');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(http.seen).toHaveLength(1);
-    expect(fakeBackgroundTask.running).toBe(true);
 
-    view.unmount();
-    await act(() => jest.advanceTimersByTimeAsync(3000));
+    // The activity is destroyed: the screen tree unmounts, the JS instance lives on.
+    first.unmount();
+    await act(async () => answerFirst({ status: 200, data: 'meeting-1' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakeKeyValueStore.data.has('Meeting A')).toBe(false);
+
+    // A portal screen mounted again shows the run under way and what waits behind it.
+    seen = renderLayer().result;
+    expect(seen.current.store.state).toMatchObject({ progress: 100 });
+    expect(seen.current.store.state.filesToUpload.map((c) => c.name)).toEqual([
+      'Meeting A',
+      'Meeting B',
+    ]);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(http.seen).toHaveLength(2);
+    expect(seen.current.store.state).toMatchObject({ progress: -1, filesToUpload: [] });
+    expect(fakeKeyValueStore.data.has('Meeting B')).toBe(false);
+    // One hold for the whole queue, through the screen's end.
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakeBackgroundTask.starts).toHaveLength(1);
     expect(fakeBackgroundTask.running).toBe(false);
-    expect(http.seen).toHaveLength(1);
-    expect(fakeFiles.read(recordingPath('Meeting A'))).toBeDefined();
+  });
+
+  it('stop() during the copy ends the run before the runner or any request', async () => {
+    seen = renderLayer().result;
+    const release = fakeFiles.holdNext('copy');
+    await storedRecording('Meeting A');
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(seen.current.upload.cancelToken).toBeUndefined();
+    let stopped = false;
+    await act(async () => {
+      const stopping = seen.current.upload.stop().then(() => (stopped = true));
+      release();
+      await stopping;
+    });
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(stopped).toBe(true);
+    expect(http.seen).toEqual([]);
+    expect(fakeBackgroundTask.starts).toEqual([]);
+    expect(seen.current.store.state).toMatchObject({ progress: -1, filesToUpload: [] });
     expect(fakeKeyValueStore.data.has('Meeting A')).toBe(true);
-    expect(console.error).toHaveBeenCalledWith(
-      'Error uploading file chunk:',
-      expect.stringContaining(UPLOAD_CANCELLED),
-    );
   });
 });

@@ -17,11 +17,17 @@ jest.mock('@/platform/oauth', () => ({ oauth: jest.requireActual('../../fakes/oa
 jest.mock('@/platform/cookies', () => ({
   cookies: jest.requireActual('../../fakes/cookies').fakeCookies,
 }));
+jest.mock('@/platform/webStorage', () => ({
+  webStorage: jest.requireActual('../../fakes/webStorage').fakeWebStorage,
+}));
 jest.mock('@/platform/alert', () => ({
   systemAlert: jest.requireActual('../../fakes/alert').fakeAlert,
 }));
 jest.mock('@/platform/appExit', () => ({
   appExit: jest.requireActual('../../fakes/appExit').fakeAppExit,
+}));
+jest.mock('@/platform/network', () => ({
+  network: jest.requireActual('../../node/nodeNetwork').nodeNetwork,
 }));
 // The screen stack is not part of these runs: a test sets the current screen by hand.
 jest.mock('@/app/navigation', () => jest.requireActual('../support/navigation').fakeNavigation);
@@ -31,6 +37,7 @@ import { fakeCookies } from '../../fakes/cookies';
 import { fakeKeyValueStore } from '../../fakes/keyValueStore';
 import { fakeOAuth } from '../../fakes/oauth';
 import { fakeSecureStore } from '../../fakes/secureStore';
+import { fakeWebStorage } from '../../fakes/webStorage';
 import { fakeNavigation } from '../support/navigation';
 /* eslint-enable import/first */
 
@@ -39,6 +46,7 @@ beforeEach(() => {
   fakeKeyValueStore.reset();
   fakeOAuth.reset();
   fakeSecureStore.reset();
+  fakeWebStorage.reset();
   fakeNavigation.reset();
 });
 

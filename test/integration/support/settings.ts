@@ -20,5 +20,6 @@ export function sandboxBuildSettings(
       AMERICAS: { serverUrl: regionUrls.Americas, clientId: 'client-americas' },
     },
     sandboxBuild: true,
+    requestTimeoutMs: 30000,
   };
 }

@@ -11,6 +11,7 @@ import { fakeWebView } from '@test/fakes/webView';
 import { renderApp } from '@test/render/renderApp';
 
 import { useSetupHttpClient } from '@/api/httpClient';
+import { serviceAnswers } from '@/api/serviceAnswers';
 import { displayError } from '@/screens/main/displayError';
 import { navigationRef, replaceRoute } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
@@ -42,7 +43,11 @@ jest.mock('@/app/OverlaySlot', () => ({
 
 const mockAuthenticate = jest.fn();
 jest.mock('@/auth/useAuthentication', () => ({
-  useAuthentication: () => ({ authenticate: mockAuthenticate, logout: jest.fn() }),
+  useAuthentication: () => ({
+    authenticate: mockAuthenticate,
+    signIn: mockAuthenticate,
+    logout: jest.fn(),
+  }),
 }));
 jest.mock('@/api/httpClient', () => ({ useSetupHttpClient: jest.fn() }));
 jest.mock('@/screens/main/displayError', () => ({ displayError: jest.fn() }));
@@ -52,12 +57,12 @@ const WelcomeStub = () => <Text testID="screen-Welcome">Welcome</Text>;
 const NoAccessStub = () => <Text testID="screen-NoAccess">NoAccess</Text>;
 let queryClient: QueryClient;
 
-async function renderMain(krUrl = REGION) {
+async function renderMain(krUrl = REGION, offline?: boolean) {
   queryClient = new QueryClient();
   renderApp(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Main" component={Main} initialParams={{ krUrl }} />
+        <Stack.Screen name="Main" component={Main} initialParams={{ krUrl, offline }} />
         <Stack.Screen name="Welcome" component={WelcomeStub} />
         <Stack.Screen name="NoAccess" component={NoAccessStub} />
       </Stack.Navigator>
@@ -249,8 +254,73 @@ describe('Main', () => {
     await renderMain();
     const event = { preventDefault: jest.fn(), nativeEvent: { description: 'offline' } };
     act(() => props().onError?.(event));
-    expect(displayError).toHaveBeenCalledWith(event, LOGIN, expect.any(Function));
+    expect(displayError).toHaveBeenCalledWith(event, LOGIN, expect.any(Function), false);
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+  });
+
+  describe('a page that failed to load', () => {
+    const dismiss = jest.fn();
+    const fail = () =>
+      act(() => {
+        props().onError?.({ preventDefault: jest.fn(), nativeEvent: { description: 'offline' } });
+        // The web view ends the failed load too: no reload loop under a new alert.
+        props().onLoadEnd?.({ nativeEvent: { title: '' } });
+      });
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      dismiss.mockClear();
+      jest.mocked(displayError).mockReturnValue({ dismiss });
+      fakeNetwork.answering = false;
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['an offline start', true],
+      ['an online start', undefined],
+    ])('after %s, the login address offers to end the app only online', async (_, offline) => {
+      await renderMain(REGION, offline);
+      await fail();
+      expect(jest.mocked(displayError).mock.calls[0]?.[3]).toBe(offline === true);
+      expect(fakeWebView.calls).toEqual([]);
+    });
+
+    it('comes back by itself once its server answers a probe, and closes the alert', async () => {
+      await renderMain(REGION, true);
+      await fail();
+      await act(() => jest.advanceTimersByTimeAsync(10000));
+      expect(fakeNetwork.probes).toEqual([LOGIN, LOGIN]);
+      expect(fakeWebView.mounts).toEqual([LOGIN]);
+      expect(dismiss).not.toHaveBeenCalled();
+
+      fakeNetwork.answering = true;
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(fakeWebView.mounts).toEqual([LOGIN, LOGIN]);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+      // Back: no more probes.
+      await act(() => jest.advanceTimersByTimeAsync(20000));
+      expect(fakeNetwork.probes).toHaveLength(3);
+    });
+
+    it.each([
+      ['any request of the app gets an answer', () => serviceAnswers.announce(), () => undefined],
+      [
+        'the device reports a connection again and the server answers',
+        () => fakeNetwork.setConnected(true),
+        () => {
+          fakeNetwork.setConnected(false);
+          fakeNetwork.answering = true;
+        },
+      ],
+    ])('comes back at once when %s', async (_, back, before) => {
+      await renderMain(REGION, true);
+      await fail();
+      before();
+      await act(async () => back());
+      expect(fakeWebView.mounts).toEqual([LOGIN, LOGIN]);
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('mounts a new web view on the current address after the content process ends', async () => {

@@ -5,7 +5,9 @@ import type { OutgoingMessage } from '@/screens/main/bridge';
 import { onActivityChange, reauthenticate } from '@/screens/main/foreground';
 import { useRefreshApp } from '@/screens/main/useRefreshApp';
 
-function reauthContext(result: () => Promise<{ accessToken: string } | null | undefined>) {
+function reauthContext(
+  result: () => Promise<{ accessToken: string } | 'offline' | null | undefined>,
+) {
   const events: string[] = [];
   const posted: OutgoingMessage[] = [];
   return {
@@ -33,6 +35,13 @@ describe('reauthenticate', () => {
     await reauthenticate(ctx);
     expect(events).toEqual(['remove', 'authenticate', 'post', 'add']);
     expect(posted).toEqual([{ name: 'Auth', payload: 'ms-token' }]);
+  });
+
+  it('stays on the portal, posting nothing, when the sign-in failed for lack of network', async () => {
+    const { ctx, events, posted } = reauthContext(async () => 'offline' as const);
+    await reauthenticate(ctx);
+    expect(events).toEqual(['remove', 'authenticate', 'add']);
+    expect(posted).toEqual([]);
   });
 
   it.each([

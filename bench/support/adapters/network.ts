@@ -1,0 +1,1 @@
+export { nodeNetwork as network } from '../../../test/node/nodeNetwork';

@@ -1,0 +1,202 @@
+import type { MeetingRecord } from '../sandbox/model';
+import { poll } from './support/poll';
+import { E2E_BASE_PORT, Road } from './support/road';
+
+// The app without the services, in the web build against the sandbox. "Offline" routes every
+// request for a service away (the identity platform, IAM, the five regions) while the app's
+// own files still load from the same base port; a tunnel is the browser's own offline mode.
+jest.setTimeout(150_000);
+
+const RECORDING_OFFLINE =
+  'You are offline. Recording can still be done, but you need to be online to upload recordings and access meetings.';
+const LOGIN_OFFLINE = 'You are offline. Please connect to the internet to login.';
+
+const road = new Road();
+
+beforeAll(() =>
+  road.start(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']),
+);
+afterAll(() => road.stop());
+afterEach(() => expect(road.pageErrors).toEqual([]));
+
+const isService = (url: URL) => {
+  const port = Number(url.port);
+  if (port > E2E_BASE_PORT && port <= E2E_BASE_PORT + 5) return true;
+  return (
+    port === E2E_BASE_PORT &&
+    (url.pathname.startsWith('/organizations/') || url.pathname.startsWith('/auth/'))
+  );
+};
+
+/** Every request for a service fails as with no network; the app's own files still load. */
+async function servicesUnreachable(): Promise<() => Promise<void>> {
+  const refuse = isService;
+  await road.context.route(refuse, (route) => route.abort('internetdisconnected'));
+  return () => road.context.unroute(refuse);
+}
+
+async function networkAlertSays(text: string): Promise<void> {
+  await road.byId('system-alert-title').filter({ hasText: 'Network Error' }).waitFor();
+  await expect(road.byId('system-alert-message').innerText()).resolves.toBe(text);
+}
+
+/** Whether an element with the test id was ever missing, and ever there, from now on. */
+async function watch(testId: string): Promise<() => Promise<{ missing: boolean; shown: boolean }>> {
+  const flag = `watch-${testId}`;
+  await road.page.evaluate(`(() => {
+    const flag = ${JSON.stringify(flag)};
+    const selector = '[data-testid="${testId}"]';
+    const look = () => {
+      const there = document.querySelector(selector) !== null;
+      window[flag] = { missing: window[flag]?.missing || !there, shown: window[flag]?.shown || there };
+    };
+    look();
+    new MutationObserver(look).observe(document.body, { subtree: true, childList: true });
+  })()`);
+  return () => road.page.evaluate(`window[${JSON.stringify(flag)}]`);
+}
+
+/** Records until the time shows two seconds and stops; gives the recording's key. */
+async function recordAndStop(): Promise<string> {
+  await road.byId('record-button').click();
+  await road
+    .byId('time-display')
+    .filter({ hasText: /^00:0[2-9]$/ })
+    .waitFor();
+  await road.byId('stop-button').click();
+  await road.byId('upload-input-subject').waitFor();
+  return road.byId('upload-input-subject').inputValue();
+}
+
+/** Presses a button of the upload dialog ("save-button" keeps, "apply-button" uploads). */
+async function answerUploadDialog(button: 'save-button' | 'apply-button'): Promise<void> {
+  await road.byId(button).click();
+  await road.byId('upload-input-subject').waitFor({ state: 'detached' });
+}
+
+async function uploadFromList(key: string): Promise<void> {
+  const portal = await road.portalFrame('/kr/meetings');
+  await portal.locator('#portal-upload').click();
+  await road.byId(`file-name-${key}`).click();
+  await road.byId('apply-button').click();
+}
+
+/** The sandbox's finished meetings, once there are `count` of them. */
+function completeMeetings(count: number): Promise<MeetingRecord[]> {
+  let all: MeetingRecord[] = [];
+  return poll(
+    async () => {
+      all = await road.control.meetings();
+      const complete = all.filter((m) => m.complete);
+      return complete.length >= count && complete;
+    },
+    {
+      timeout: 60_000,
+      interval: 200,
+      failure: () => `uploads did not finish: ${JSON.stringify(all)}`,
+    },
+  );
+}
+
+/** SHA-256 of a file of the browser's file store, as hex. */
+function storedSha256(path: string): Promise<string> {
+  // A source text: the test's own transform would give an async function helpers the page lacks.
+  return road.page.evaluate(`(async () => {
+    const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
+    const name = parts.pop();
+    let directory = await navigator.storage.getDirectory();
+    for (const part of parts) directory = await directory.getDirectoryHandle(part);
+    const bytes = await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer();
+    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+  })()`);
+}
+
+describe('the app without network, in the browser', () => {
+  it('reopened offline after a sign-in records; back online the portal returns and the recordings go up whole', async () => {
+    await road.fresh();
+    await road.openPortalAs('emea-member');
+    const online = await servicesUnreachable();
+
+    await road.page.reload();
+    await networkAlertSays(RECORDING_OFFLINE);
+    await road.screenshot('offline-start');
+    await road.byId('system-alert-button-OK').click();
+    const kept = await recordAndStop();
+    await answerUploadDialog('save-button');
+    expect(await road.byText('Your organization is not yet on Korvanta').count()).toBe(0);
+
+    // An upload without network ends in its error dialog; the recording stays, so does the portal.
+    await road.page.waitForTimeout(1100);
+    const failed = await recordAndStop();
+    await answerUploadDialog('apply-button');
+    await road.byId('upload-error-title').filter({ hasText: 'File Upload Error' }).waitFor();
+    await road.byId('upload-error-ok').click();
+    await road.byId(`file-name-${failed}`).waitFor();
+    await road.byId(`file-name-${kept}`).waitFor();
+    await road.byId('file-list-close-button').click();
+    await road.byId('record-button').waitFor();
+
+    // No reload by hand: the portal notices the network and greets the user again.
+    await online();
+    await road.portalGreets('emea-member');
+    const sums = [
+      await storedSha256(`/document/recordings/${kept}.webm`),
+      await storedSha256(`/document/recordings/${failed}.webm`),
+    ];
+    await uploadFromList(kept);
+    await completeMeetings(1);
+    await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    await uploadFromList(failed);
+    const arrived = await completeMeetings(2);
+    expect(arrived.map((m) => m.sha256).sort()).toEqual([...sums].sort());
+  });
+
+  it('closes an offline alert still open when the network returns', async () => {
+    await road.fresh();
+    await road.openPortalAs('emea-member');
+    const online = await servicesUnreachable();
+    await road.page.reload();
+    await networkAlertSays(RECORDING_OFFLINE);
+
+    await online();
+    await road.byId('system-alert').waitFor({ state: 'detached' });
+    await road.portalGreets('emea-member');
+  });
+
+  it('keeps the stop control through a 15 s tunnel while the page opens the recordings list', async () => {
+    await road.fresh();
+    const portal = await road.openPortalAs('emea-member');
+    await road.byId('record-button').click();
+    await road.byId('stop-button').waitFor();
+    const stop = await watch('stop-button');
+    const time = await watch('time-display');
+    const welcome = await watch('screen-Welcome');
+
+    await road.context.setOffline(true);
+    await portal.locator('#portal-upload').click();
+    await road.byId('file-list-title').waitFor();
+    // The profile the list asks for fails through all its retries while the tunnel lasts.
+    await road.page.waitForTimeout(15_000);
+    await road.context.setOffline(false);
+
+    expect(await stop()).toEqual({ missing: false, shown: true });
+    expect(await time()).toEqual({ missing: false, shown: true });
+    // The portal stayed: Welcome never came back.
+    expect((await welcome()).shown).toBe(false);
+    await road.byId('file-list-close-button').click();
+    await road.byId('stop-button').click();
+    await road.byId('upload-input-subject').waitFor();
+  });
+
+  it('a first start offline says the user must be online to log in', async () => {
+    await road.fresh();
+    await servicesUnreachable();
+    const popup = road.page.waitForEvent('popup', { timeout: 20_000 });
+    await road.page.goto(road.appUrl);
+    // The sign-in page cannot load; the user closes it.
+    await (await popup).close();
+    await networkAlertSays(LOGIN_OFFLINE);
+    await expect(road.byId('screen-NoAccess').count()).resolves.toBe(0);
+  });
+});
