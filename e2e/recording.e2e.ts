@@ -28,6 +28,8 @@ interface StoredRecord {
   displayName?: string;
   isDone?: boolean;
   languageCode?: string;
+  durationSeconds?: number;
+  gaps?: unknown[];
 }
 
 // Page scripts are plain text: the test's own transform would turn an async function into
@@ -209,6 +211,9 @@ describe('recording in the browser', () => {
         isDone: true,
         // The recording belongs to the user who made it.
         ownerId: 'emea-member',
+        durationSeconds: expect.any(Number),
+        // The tone was heard throughout.
+        gaps: [],
       },
     };
     expect(await storedRecordings()).toEqual(expected);
@@ -226,6 +231,9 @@ describe('recording in the browser', () => {
     expect(Number.isFinite(playback.duration)).toBe(true);
     // Recording time only: the pause is not in the file.
     expect(Math.abs(playback.duration - resumedTo)).toBeLessThan(1.5);
+    // The stored length is the audio's.
+    const storedLength = (await storedRecordings())[recordedName]?.durationSeconds ?? -10;
+    expect(Math.abs(storedLength - playback.duration)).toBeLessThan(1.5);
     expect(playback.advancedTo).toBeGreaterThan(1);
     expect(road.pageErrors).toEqual([]);
   });

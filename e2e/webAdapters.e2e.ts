@@ -58,11 +58,13 @@ describe('web adapters', () => {
     expect(result.again).toContain('stopped');
     expect(result.size).toBeGreaterThan(0);
 
-    // Ticks in ms; none while paused, and the position goes on from where it paused.
+    // Ticks in ms; while paused they go on with the position held, and it goes on from there.
     const at = (phase: string) => result.ticks.filter((t) => t.at === phase).map((t) => t.position);
-    expect(at('paused')).toEqual([]);
     const beforePause = Math.max(...at('recording'));
     expect(beforePause).toBeGreaterThan(900);
+    expect(at('paused').length).toBeGreaterThan(0);
+    expect(new Set(at('paused')).size).toBe(1);
+    expect(at('paused')[0]).toBeGreaterThanOrEqual(beforePause);
     expect(Math.min(...at('resumed'))).toBeGreaterThanOrEqual(beforePause);
     const positions = result.ticks.map((t) => t.position);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));

@@ -18,3 +18,10 @@ export function toneWav(seconds: number, rate = 8000): number[] {
     bytes.writeInt16LE(Math.round(8000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2);
   return [...bytes];
 }
+
+/** The bytes of a mono 16-bit PCM WAV file of digital silence: every sample 0. */
+export function silentWav(seconds: number, rate = 8000): number[] {
+  const bytes = Buffer.from(toneWav(seconds, rate));
+  bytes.fill(0, 44);
+  return [...bytes];
+}

@@ -11,6 +11,8 @@ export interface RunnerHold {
   readonly purpose: HoldPurpose;
   /** Ends this hold only; the service stops when no hold remains. Releasing twice is harmless. */
   release(): Promise<void>;
+  /** New texts for this hold's notification, shown at once when the notification is its own. */
+  retell(options: BackgroundTaskOptions): Promise<void>;
 }
 
 export interface BackgroundRunner {
@@ -148,7 +150,11 @@ export function createBackgroundRunner(deps: RunnerDeps): BackgroundRunner {
   function acquire(purpose: HoldPurpose, options: BackgroundTaskOptions): Promise<RunnerHold> {
     const hold: Hold = { purpose, options };
     holds.push(hold);
-    const handle: RunnerHold = { purpose, release: () => release(hold) };
+    const handle: RunnerHold = {
+      purpose,
+      release: () => release(hold),
+      retell: (next) => retell(hold, next),
+    };
 
     return serial(async () => {
       if (!holds.includes(hold)) throw new RunnerStartError('released before it was held');
@@ -211,6 +217,16 @@ export function createBackgroundRunner(deps: RunnerDeps): BackgroundRunner {
           console.warn('Failed to update the notification:', describeError(error));
         });
       }
+    });
+  }
+
+  function retell(hold: Hold, options: BackgroundTaskOptions): Promise<void> {
+    hold.options = options;
+    return serial(async () => {
+      if (service?.shownFor !== hold) return;
+      await deps.task.updateNotification(options).catch((error: unknown) => {
+        console.warn('Failed to update the notification:', describeError(error));
+      });
     });
   }
 

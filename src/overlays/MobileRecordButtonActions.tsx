@@ -15,6 +15,8 @@ export interface MobileRecordButtonActionsProps {
   isPaused: boolean;
   /** Elapsed recorded time, whole seconds. */
   recordDuration: number;
+  /** A line over the controls about the recording under way. */
+  notice?: string | null;
 }
 
 /** The floating record controls: record while idle; pause or resume, time and stop otherwise. */
@@ -24,6 +26,7 @@ export function MobileRecordButtonActions({
   isRecording,
   isPaused,
   recordDuration,
+  notice,
 }: MobileRecordButtonActionsProps) {
   if (!isRecording && !isPaused) {
     return (
@@ -36,20 +39,29 @@ export function MobileRecordButtonActions({
   }
 
   return (
-    <View style={[styles.corner, styles.pill]}>
-      <Pressable
-        {...elementId(isPaused ? 'resume-button' : 'pause-button')}
-        onPress={handlePauseResume}
-      >
-        <Image source={isPaused ? resumeImage : recordImage} style={styles.control} />
-      </Pressable>
-      <Text {...elementId('time-display')} style={styles.time} allowFontScaling={false}>
-        {formatTime(recordDuration)}
-      </Text>
-      <Pressable {...elementId('stop-button')} onPress={handleRecording}>
-        <Image source={stopImage} style={styles.control} />
-      </Pressable>
-    </View>
+    <>
+      {notice ? (
+        <View style={styles.banner} pointerEvents="none">
+          <Text {...elementId('recording-notice')} style={styles.bannerText}>
+            {notice}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.corner, styles.pill]}>
+        <Pressable
+          {...elementId(isPaused ? 'resume-button' : 'pause-button')}
+          onPress={handlePauseResume}
+        >
+          <Image source={isPaused ? resumeImage : recordImage} style={styles.control} />
+        </Pressable>
+        <Text {...elementId('time-display')} style={styles.time} allowFontScaling={false}>
+          {formatTime(recordDuration)}
+        </Text>
+        <Pressable {...elementId('stop-button')} onPress={handleRecording}>
+          <Image source={stopImage} style={styles.control} />
+        </Pressable>
+      </View>
+    </>
   );
 }
 
@@ -67,6 +79,18 @@ const styles = StyleSheet.create({
     backgroundColor: theme.colors.dialogContentBackground,
   },
   control: { width: 40, height: 40 },
+  // Above the pill (56 high, 14 from the bottom), as wide as the screen allows.
+  banner: {
+    position: 'absolute',
+    bottom: 78,
+    left: 10,
+    right: 10,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: theme.colors.dialogContentBackground,
+  },
+  bannerText: { color: theme.colors.secondary, fontSize: 14 },
   time: {
     fontWeight: 'bold',
     fontSize: 16,

@@ -26,6 +26,7 @@ export function RecordButton() {
   const {
     isPaused,
     recordDuration,
+    notice,
     uploadFile,
     setUploadFile,
     handlePauseResume,
@@ -114,6 +115,7 @@ export function RecordButton() {
         isRecording={state.isRecording}
         isPaused={isPaused}
         recordDuration={recordDuration}
+        notice={notice}
       />
       {state.showUploadFileDialog && uploadFile.name !== '' ? (
         <UploadFileDialog

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { IconButton, Text } from 'react-native-paper';
 
 import { elementId } from '@/app/elementId';
@@ -21,6 +22,9 @@ export interface RecordRowProps {
 /** One kept recording: play it, choose it for upload by its name, or delete it. */
 export function RecordRow({ file, onClick, onDelete }: RecordRowProps) {
   const theme = useAppTheme();
+  const { t } = useTranslation('recording');
+  const silentMinutes =
+    file.silentSeconds === undefined ? 0 : Math.max(1, Math.round(file.silentSeconds / 60));
   const [playerOpen, setPlayerOpen] = useState(false);
   return (
     <View style={[styles.row, { borderBottomColor: theme.colors.divider }]}>
@@ -50,6 +54,16 @@ export function RecordRow({ file, onClick, onDelete }: RecordRowProps) {
         >
           {file.name || 'No Subject'}
         </Text>
+        {silentMinutes > 0 ? (
+          <Text
+            {...elementId(`file-silence-${file.key}`)}
+            numberOfLines={1}
+            allowFontScaling={false}
+            style={[styles.silence, { color: theme.colors.text }]}
+          >
+            {t('recordingNotice.silentInList', { minutes: silentMinutes })}
+          </Text>
+        ) : null}
       </Pressable>
       <IconButton
         {...elementId(`delete-button-${file.key}`)}
@@ -85,4 +99,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   name: { maxWidth: 200, fontSize: 14 },
+  silence: { maxWidth: 200, fontSize: 12, opacity: 0.7 },
 });

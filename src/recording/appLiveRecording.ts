@@ -2,17 +2,40 @@ import { MonitorApi } from '@/api/MonitorApi';
 import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '@/api/monitoring';
 import { backgroundRunner } from '@/background/appRunner';
 import type { BackgroundRunner } from '@/background/runner';
+import { t as translate } from 'i18next';
+
 import { audio } from '@/platform/audio';
+import { systemAlert } from '@/platform/alert';
+import { files } from '@/platform/files';
 import { notifications } from '@/platform/notifications';
 import {
   ensureRecordingsDir,
   newRecordingPath,
+  noteRecording,
   saveFileToStorage,
   setActiveRecording,
   updateFileStatusInStorage,
 } from '@/storage/recordings';
 
-import { createLiveRecording } from './liveRecording';
+import { createLiveRecording, type RecordingMessage } from './liveRecording';
+
+const t = (key: string, values?: Record<string, unknown>) =>
+  translate(key, { ns: 'recording', ...values });
+
+function tell(message: RecordingMessage): void {
+  if (message.kind === 'startFailed') {
+    systemAlert.show(t('recordingStartError.title'), t('recordingStartError.description'));
+    return;
+  }
+  if (message.kind === 'nothingRecorded') {
+    systemAlert.show(t('recordingError.title'), t('recordingError.description'));
+    return;
+  }
+  systemAlert.show(
+    t('recordingStopped.title'),
+    t(`recordingStopped.${message.reason}`, { minutes: message.keptMinutes }),
+  );
+}
 
 const ACTIONS = { Start: UiMonitorActionIdEnum.START, Stop: UiMonitorActionIdEnum.STOP };
 
@@ -26,8 +49,12 @@ export const createAppLiveRecording = (runner: BackgroundRunner) =>
       ensureRecordingsDir,
       saveFileToStorage,
       updateFileStatusInStorage,
+      noteRecording,
       setActiveRecording,
     },
+    files,
+    tell,
+    nothingHeardText: () => t('recordingNotice.nothingHeard'),
     dismissNotifications: () => notifications.dismissAll(),
     monitor: (event) => {
       MonitorApi.SendUiEventOnce({

@@ -1,10 +1,42 @@
 import { describeError } from '@/app/describeError';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
-import type { AudioApi, AudioRecorderPlayer } from '@/platform/audio/types';
+import {
+  DIGITAL_ZERO_DB,
+  type AudioApi,
+  type AudioRecorderPlayer,
+  type CaptureEnd,
+  type RecordTick,
+} from '@/platform/audio/types';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
+import type { FilesApi } from '@/platform/files/types';
 
 import { nameFromRecordedAddress, recordingNameAt } from './recordingName';
 import { RECORD_SETTINGS } from './recordSettings';
+import { createSilenceWatch } from './silenceWatch';
+import { minutesLeft, spaceVerdict } from './spaceLeft';
+import { createWriterWatch } from './writerWatch';
+
+/** A stretch in which nothing reached the recorder, in milliseconds since the epoch. */
+export interface RecordingGap {
+  start: number;
+  end: number;
+}
+
+/** A call that paused the recording: its start, and its end once it is over. */
+export interface CallPause {
+  from: number;
+  to?: number;
+}
+
+/** Why a recording ended without the user's stop; what was recorded is kept. */
+export type AutoStopReason = 'storageFull' | 'writerDied' | CaptureEnd;
+
+/** What the user is told outside the controls. */
+export type RecordingMessage =
+  | { kind: 'startFailed' }
+  /** It ended by itself before anything reached the file. */
+  | { kind: 'nothingRecorded' }
+  | { kind: 'stopped'; reason: AutoStopReason; keptMinutes: number };
 
 /** What every screen's controls show of the one recording under way. */
 export interface LiveRecordingState {
@@ -15,6 +47,12 @@ export interface LiveRecordingState {
   recordDuration: number;
   /** The recording's name while one runs. */
   name: string | null;
+  /** No sound reaches the recorder: another app or a call holds the microphone. */
+  nothingHeard: boolean;
+  /** The last call that paused the recording, while it lasts and for a while after. */
+  callPause: CallPause | null;
+  /** Minutes of space left, when few enough to tell the user. */
+  spaceMinutesLeft: number | null;
 }
 
 export type StopOutcome =
@@ -31,8 +69,18 @@ export interface LiveRecordingDeps {
     ensureRecordingsDir(): Promise<boolean>;
     saveFileToStorage(name: string, path: string, date: string): Promise<unknown>;
     updateFileStatusInStorage(name: string): Promise<unknown>;
+    /** Keeps the recorded length and the silent stretches with the record. */
+    noteRecording(
+      name: string,
+      facts: { durationSeconds: number; gaps: RecordingGap[] },
+    ): Promise<unknown>;
     setActiveRecording(name: string | null): void;
   };
+  files: Pick<FilesApi, 'stat' | 'freeSpace'>;
+  /** Tells the user, with the app's alert. */
+  tell(message: RecordingMessage): void;
+  /** The notification's text while nothing is heard. */
+  nothingHeardText(): string;
   dismissNotifications(): Promise<void>;
   /** Sends a monitoring event; never awaited, and its failure changes nothing. */
   monitor(event: 'Start' | 'Stop'): void;
@@ -60,13 +108,22 @@ const IDLE: LiveRecordingState = {
   isPaused: false,
   recordDuration: 0,
   name: null,
+  nothingHeard: false,
+  callPause: null,
+  spaceMinutesLeft: null,
 };
+
+/** Ticks between two readings of the free space. */
+const SPACE_CHECK_TICKS = 10;
+/** How long the notice of a call that paused the recording stays after the call. */
+export const CALL_NOTICE_MS = 15_000;
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, describeError(error));
 
 /**
  * The one recording of the app, above every screen: a portal screen that is replaced during a
- * meeting leaves it running, and the next one's controls attach to it.
+ * meeting leaves it running, and the next one's controls attach to it. It watches what reaches
+ * the file: a capture that hears nothing, a call, the free space and a writer that died.
  */
 export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
   let state = IDLE;
@@ -74,7 +131,24 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
   let inFlight: Promise<unknown> = Promise.resolve();
   let recorder: AudioRecorderPlayer | null = null;
   let hold: RunnerHold | null = null;
+  let taskOptions: BackgroundTaskOptions | null = null;
   let startedAt = 0;
+  let path = '';
+  /** A pause pressed while the recording was starting, taken once it runs. */
+  let pauseAfterStart = false;
+  /** Set by the last tick: the phone's audio mode is a call. */
+  let inCall = false;
+  let pausedForCall = false;
+  let callNoticeTimer: ReturnType<typeof setTimeout> | undefined;
+  let silence = createSilenceWatch();
+  let writer = createWriterWatch();
+  let zerosSince: number | undefined;
+  let gaps: RecordingGap[] = [];
+  let openGap: number | undefined;
+  let ticks = 0;
+  let checking = false;
+  /** The writer died: the length is what reached the file. */
+  let lengthMs: number | undefined;
   const listeners = new Set<() => void>();
 
   function set(change: Partial<LiveRecordingState>): void {
@@ -82,23 +156,160 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     for (const listener of [...listeners]) listener();
   }
 
+  function resetWatch(): void {
+    inCall = false;
+    pausedForCall = false;
+    if (callNoticeTimer !== undefined) clearTimeout(callNoticeTimer);
+    callNoticeTimer = undefined;
+    silence = createSilenceWatch();
+    writer = createWriterWatch();
+    zerosSince = undefined;
+    gaps = [];
+    openGap = undefined;
+    ticks = 0;
+    checking = false;
+    lengthMs = undefined;
+  }
+
+  function retell(nothingHeard: boolean): void {
+    const options = taskOptions;
+    if (!hold || !options) return;
+    const taskDesc = nothingHeard ? deps.nothingHeardText() : options.taskDesc;
+    void hold.retell({ ...options, taskDesc });
+  }
+
+  function closeGap(): void {
+    if (openGap === undefined) return;
+    gaps = [...gaps, { start: openGap, end: deps.now() }];
+    openGap = undefined;
+  }
+
+  function hear(tick: RecordTick): void {
+    const now = deps.now();
+    const zero = tick.muted === true || (tick.level !== undefined && tick.level <= DIGITAL_ZERO_DB);
+    if (!zero) zerosSince = undefined;
+    else zerosSince ??= now;
+    const nothingHeard = silence.tick(tick);
+    if (nothingHeard === state.nothingHeard) return;
+    if (nothingHeard) openGap = zerosSince ?? now;
+    else closeGap();
+    set({ nothingHeard });
+    retell(nothingHeard);
+  }
+
+  async function setPaused(device: AudioRecorderPlayer, paused: boolean): Promise<boolean> {
+    try {
+      if (paused) await device.pauseRecorder();
+      else await device.resumeRecorder();
+    } catch (error) {
+      console.error(paused ? 'pauseRecord' : 'resumeRecord', describeError(error));
+      return false;
+    }
+    if (!paused) silence.restart();
+    set({ isPaused: paused });
+    return true;
+  }
+
+  async function followCall(device: AudioRecorderPlayer, callNow: boolean): Promise<void> {
+    const began = callNow && !inCall;
+    const ended = !callNow && inCall;
+    inCall = callNow;
+    if (began && !state.isPaused) {
+      if (callNoticeTimer !== undefined) clearTimeout(callNoticeTimer);
+      pausedForCall = await setPaused(device, true);
+      if (pausedForCall) set({ callPause: { from: deps.now() } });
+    } else if (ended) {
+      const resume = pausedForCall && state.isPaused;
+      pausedForCall = false;
+      if (resume) await setPaused(device, false);
+      const pause = state.callPause;
+      if (pause && pause.to === undefined) {
+        set({ callPause: { from: pause.from, to: deps.now() } });
+        callNoticeTimer = setTimeout(() => set({ callPause: null }), CALL_NOTICE_MS);
+      }
+    }
+  }
+
+  async function checkSpace(atStart: boolean): Promise<'enough' | 'warn' | 'stop'> {
+    const free = await deps.files.freeSpace().catch(() => null);
+    if (free === null) return 'enough';
+    const minutes = minutesLeft(free, RECORD_SETTINGS.bitRate);
+    const verdict = spaceVerdict(minutes, atStart);
+    set({ spaceMinutesLeft: verdict === 'enough' ? null : minutes });
+    return verdict;
+  }
+
+  async function watch(device: AudioRecorderPlayer, tick: RecordTick): Promise<void> {
+    await followCall(device, tick.inCall === true);
+    if (state.isPaused || recorder !== device) return;
+    hear(tick);
+    const size = await deps.files
+      .stat(path)
+      .then((stat) => stat.size)
+      .catch(() => null);
+    if (recorder !== device || state.isPaused) return;
+    if (writer.sample(tick.currentPosition, size)) {
+      return autoStop(device, 'writerDied', writer.capturedMs());
+    }
+    ticks += 1;
+    if (ticks % SPACE_CHECK_TICKS === 0 && (await checkSpace(false)) === 'stop') {
+      return autoStop(device, 'storageFull', tick.currentPosition);
+    }
+  }
+
+  function onTick(device: AudioRecorderPlayer, tick: RecordTick): void {
+    if (recorder !== device) return;
+    const shown = lengthMs ?? tick.currentPosition;
+    const recordDuration = Math.floor(shown / 1000);
+    if (recordDuration !== state.recordDuration || !state.isRecording) {
+      set({ recordDuration, isRecording: true });
+    }
+    if (phase !== 'recording') return;
+    // The capture ended by itself (its last tick): what it wrote runs to its last position.
+    if (tick.ended) {
+      autoStop(device, tick.ended, tick.currentPosition).catch(logFailure('autoStop'));
+      return;
+    }
+    // One check at a time: a slow file reading skips ticks rather than piling them up.
+    if (checking) return;
+    checking = true;
+    void watch(device, tick)
+      .catch((error: unknown) => console.error('Recording check failed:', describeError(error)))
+      .finally(() => {
+        checking = false;
+      });
+  }
+
+  /** Stops and keeps; `keptMs` is the length that reached the file, not the running count. */
+  async function autoStop(
+    device: AudioRecorderPlayer,
+    reason: AutoStopReason,
+    keptMs: number,
+  ): Promise<void> {
+    if (recorder !== device || phase !== 'recording') return;
+    lengthMs = keptMs;
+    phase = 'stopping';
+    const outcome = await exclusive(runStop);
+    deps.tell(
+      outcome.kind === 'recorded'
+        ? { kind: 'stopped', reason, keptMinutes: Math.floor(keptMs / 60_000) }
+        : { kind: 'nothingRecorded' },
+    );
+  }
+
   async function begin(device: AudioRecorderPlayer): Promise<void> {
     set({ isRecording: true });
     device.setSubscriptionDuration(1);
     startedAt = deps.now();
     const { name, date } = recordingNameAt(startedAt);
-    const path = deps.store.newRecordingPath(name);
+    path = deps.store.newRecordingPath(name);
     set({ name });
     deps.store.setActiveRecording(name);
     await deps.store.ensureRecordingsDir();
     await deps.store.saveFileToStorage(name, path, date);
+    resetWatch();
     await device.startRecorder(path, RECORD_SETTINGS);
-    device.addRecordBackListener(({ currentPosition }) => {
-      const recordDuration = Math.floor(currentPosition / 1000);
-      if (recordDuration !== state.recordDuration || !state.isRecording) {
-        set({ recordDuration, isRecording: true });
-      }
-    });
+    device.addRecordBackListener((tick) => onTick(device, tick));
     deps.monitor('Start');
   }
 
@@ -106,12 +317,15 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     askPermission: () => Promise<boolean>,
     options: BackgroundTaskOptions,
   ): Promise<void> {
+    pauseAfterStart = false;
     try {
       if (!(await askPermission())) return;
       try {
         hold = await deps.runner.acquire('recording', options);
+        taskOptions = options;
       } catch (error) {
         console.error('Failed to start the background task:', describeError(error));
+        deps.tell({ kind: 'startFailed' });
         return;
       }
       const device = deps.audio.createRecorderPlayer();
@@ -119,10 +333,17 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       try {
         await begin(device);
       } catch (error) {
-        // The flag is on: the stop press ends this with "Nothing was recorded".
         console.error('startRecord', describeError(error));
+        phase = 'stopping';
+        const outcome = await runStop();
+        if (outcome.kind === 'nothing') deps.tell({ kind: 'startFailed' });
+        return;
       }
+      phase = 'recording';
+      await checkSpace(true);
+      if (pauseAfterStart) await setPaused(device, true);
     } finally {
+      pauseAfterStart = false;
       phase = hold ? 'recording' : 'idle';
     }
   }
@@ -136,12 +357,17 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       : 'Recorder stopped: no device recorder';
     device?.removeRecordBackListener();
     recorder = null;
+    closeGap();
+    const durationSeconds = Math.floor((lengthMs ?? state.recordDuration * 1000) / 1000);
+    const keptGaps = gaps;
+    resetWatch();
     deps.store.setActiveRecording(null);
     set({ recordDuration: 0 });
     const ownHold = hold;
     hold = null;
+    taskOptions = null;
     await ownHold?.release().catch(logFailure('stopBackgroundTask'));
-    set({ isRecording: false, isPaused: false, name: null });
+    set({ ...IDLE });
     await deps.dismissNotifications().catch(logFailure('dismissNotifications'));
     deps.monitor('Stop');
     phase = 'idle';
@@ -149,6 +375,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     if (result.includes('stopped')) return { kind: 'nothing' };
     const name = nameFromRecordedAddress(result);
     await deps.store.updateFileStatusInStorage(name);
+    await deps.store.noteRecording(name, { durationSeconds, gaps: keptGaps });
     return { kind: 'recorded', name, startedAt };
   }
 
@@ -175,19 +402,16 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       return exclusive(runStop);
     },
     async pauseOrResume() {
-      const device = recorder;
-      if (phase !== 'recording' || !device) return;
-      if (state.isPaused) {
-        await device.resumeRecorder();
-        set({ isPaused: false });
+      if (phase === 'starting') {
+        pauseAfterStart = !pauseAfterStart;
         return;
       }
-      try {
-        await device.pauseRecorder();
-        set({ isPaused: true });
-      } catch (error) {
-        console.error('pauseRecord', describeError(error));
-      }
+      const device = recorder;
+      if (phase !== 'recording' || !device) return;
+      // The user's own press: a call that paused it no longer resumes it.
+      pausedForCall = false;
+      if (state.callPause && state.callPause.to === undefined) set({ callPause: null });
+      await setPaused(device, !state.isPaused);
     },
     async stopAndKeep() {
       await inFlight;

@@ -7,11 +7,14 @@ import { emptyUploadCandidate, useNativeAppGlobalContext, type UploadCandidate }
 
 import { liveRecording } from './appLiveRecording';
 import { startTimeFromName } from './recordingName';
+import { recordingNotice } from './recordingNotice';
 import { recordingTaskOptions } from './recordingTaskOptions';
 
 export interface Recorder {
   isPaused: boolean;
   recordDuration: number;
+  /** What the user must know about the recording under way, or null. */
+  notice: string | null;
   uploadFile: UploadCandidate;
   setUploadFile: (candidate: UploadCandidate) => void;
   handleRecordClick: () => Promise<void>;
@@ -72,6 +75,7 @@ export function useRecorder(): Recorder {
   return {
     isPaused: live.isPaused,
     recordDuration: live.recordDuration,
+    notice: live.isRecording ? recordingNotice(live, t) : null,
     uploadFile,
     setUploadFile,
     handleRecordClick,

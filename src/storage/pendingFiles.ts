@@ -35,6 +35,17 @@ interface ListingPass {
 const text = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
+/** Whole seconds of the stored silent stretches; anything not a stretch counts nothing. */
+function silentSeconds(gaps: unknown): number {
+  if (!Array.isArray(gaps)) return 0;
+  let ms = 0;
+  for (const gap of gaps as unknown[]) {
+    const { start, end } = (gap ?? {}) as { start?: unknown; end?: unknown };
+    if (typeof start === 'number' && typeof end === 'number' && end > start) ms += end - start;
+  }
+  return Math.floor(ms / 1000);
+}
+
 /**
  * A record left not done when the app was killed mid-recording: on the process's first
  * listing, if its file holds data and it is not the recording under way, it is marked done.
@@ -99,12 +110,14 @@ async function pendingEntry(
     }
   }
   const languageCode = text(record.languageCode);
+  const silent = silentSeconds(record.gaps);
   return {
     key,
     name: text(record.displayName) ?? '',
     date: text(record.date) ?? null,
     type: recordMediaType,
     ...(languageCode !== undefined && { languageCode }),
+    ...(silent > 0 && { silentSeconds: silent }),
   };
 }
 

@@ -2,7 +2,7 @@ import { describeError } from '@/app/describeError';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getFilePrefix } from './recordingFiles';
-import { parseRecord, recordText } from './recordingRecord';
+import { parseRecord, recordText, type RecordingRecord } from './recordingRecord';
 import { currentOwnerId } from './recordOwner';
 
 /**
@@ -40,6 +40,22 @@ export async function updateFileStatusInStorage(key: string): Promise<boolean> {
     return true;
   } catch (error) {
     console.error('Error marking the record done in the key-value store:', describeError(error));
+    return false;
+  }
+}
+
+/** Keeps a finished recording's length and silent stretches with its record; false without one. */
+export async function noteRecording(
+  key: string,
+  facts: Pick<RecordingRecord, 'durationSeconds' | 'gaps'>,
+): Promise<boolean> {
+  try {
+    const value = await keyValueStore.getItem(key);
+    if (value === null) return false;
+    await keyValueStore.setItem(key, recordText({ ...parseRecord(value), ...facts }));
+    return true;
+  } catch (error) {
+    console.error('Error noting the recording in the key-value store:', describeError(error));
     return false;
   }
 }

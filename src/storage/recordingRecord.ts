@@ -15,6 +15,10 @@ export interface RecordingRecord {
    * from before owners (until the first user after the update claims them).
    */
   ownerId?: string | null;
+  /** A recording's length in whole seconds of audio that reached the file. */
+  durationSeconds?: number;
+  /** Stretches of a recording in which nothing was heard, in ms since the epoch. */
+  gaps?: { start: number; end: number }[];
 }
 
 /** One entry of the recordings listing. */
@@ -24,6 +28,8 @@ export interface PendingRecording {
   date: string | null;
   type: string;
   languageCode?: string;
+  /** Seconds of the recording in which nothing was heard, when there were any. */
+  silentSeconds?: number;
 }
 
 /** A stored value as read back: any of its fields may be missing or of another kind. */
@@ -40,6 +46,8 @@ const FIELD_ORDER: readonly string[] = [
   'isDone',
   'languageCode',
   'ownerId',
+  'durationSeconds',
+  'gaps',
 ];
 
 /** The JSON text of a record, its known fields in their fixed order and only those present. */

@@ -10,6 +10,7 @@ export { RecordFormat, recordMediaType } from '@/platform/recordFormat';
 export type { FileStat } from '@/platform/files/types';
 export {
   changeFileName,
+  noteRecording,
   removeFileFromStorage,
   saveFileToStorage,
   setFileLanguageCode,

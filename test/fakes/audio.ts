@@ -1,9 +1,10 @@
-import type {
-  AudioApi,
+import {
+  DIGITAL_ZERO_DB,
+  type AudioApi,
   AudioRecorderPlayer,
-  PlayTick,
-  RecordSettings,
-  RecordTick,
+  type PlayTick,
+  type RecordSettings,
+  type RecordTick,
 } from '@/platform/audio/types';
 import {
   recordedFileAddress,
@@ -24,12 +25,16 @@ const TICK_BYTES = new Uint8Array([0xff, 0xf1, 0x50, 0x80]);
  *            leaves the path behind and the next stop resolves with it (306-312);
  *   125-239  a second start builds a new MediaRecorder over the field without stopping the
  *            first, which keeps the microphone open (`openCaptures`);
- *   259-283  pause and resume act on whatever recorder the field holds (none: they resolve)
- *            and stop and restart the tick timer, recorder or not;
+ *   259-283  pause and resume act on whatever recorder the field holds (none: they resolve);
+ *            with the app's patch the tick timer runs on while paused, its position held;
  *   285-323  stop: MediaRecorder.stop() throwing (`failStop`) rejects and keeps the path; no
  *            path rejects "Recorder not started or path is unavailable.";
  *   241-247, 641-675  record ticks come from a timer that a successful start begins and a
- *            stop ends (302-304; a failed stop leaves it running);
+ *            stop ends (302-304; a failed stop leaves it running); its position is wall-clock,
+ *            so it runs on after the writer died;
+ *   615-656  metering: getMaxAmplitude() since the last read, so the first tick after a start
+ *            or resume reads 0 (-160 dB); the patch reads a silenced capture as -160 too, and
+ *            reports the call audio mode in the tick;
  *   389-417, 677-718  player ticks: every interval while playing; at the end one tick at the
  *            duration, then the end event (the adapter's `isFinished` tick).
  * The JS side (src/index.tsx 7-28) only binds each instance's methods: nothing is queued there.
@@ -46,6 +51,7 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   /** What stopRecorder yields, in place of the device's own answer. */
   stopResult?: string;
   failPause?: Error;
+  failResume?: Error;
   failStart?: Error;
   /** MediaRecorder.stop() throws, as it does when it captured nothing or the device failed. */
   failStop?: Error;
@@ -59,6 +65,18 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   ticking = false;
   /** Whether the capture is paused: the device writes nothing then. */
   paused = false;
+  /** Level of the room, dB: what a live microphone reads. */
+  roomLevel = -32;
+  /** The system silences the capture (a call, another app): -160 dB, the file still grows. */
+  silenced = false;
+  /** The writer died (disk full): ticks go on, the file stops growing, the stop rejects. */
+  writerDead = false;
+  /** The phone's audio mode is a call. */
+  inCall = false;
+  /** The next tick's level is the leftover of a start or resume. */
+  private leftoverLevel = false;
+  private heldPosition = 0;
+  private lastPosition = 0;
   private lastStart: RecorderStart = { kind: 'none' };
 
   /** Device recorders holding the microphone open. */
@@ -80,6 +98,8 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
     this.capturing = true;
     this.paused = false;
     this.ticking = true;
+    this.leftoverLevel = true;
+    this.lastPosition = 0;
     this.recordPath = path;
     fakeFiles.put(path, new Uint8Array());
     this.lastStart = { kind: 'started', path };
@@ -96,13 +116,14 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   async pauseRecorder() {
     this.calls.push('pauseRecorder');
     if (this.failPause) throw this.failPause;
+    if (!this.paused) this.heldPosition = this.lastPosition;
     this.paused = true;
-    this.ticking = false;
   }
   async resumeRecorder() {
     this.calls.push('resumeRecorder');
+    if (this.failResume) throw this.failResume;
     this.paused = false;
-    this.ticking = true;
+    this.leftoverLevel = true;
   }
   async stopRecorder() {
     this.calls.push('stopRecorder');
@@ -117,9 +138,10 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   }
   private async nativeStop(): Promise<string> {
     this.paused = false;
-    if (this.capturing && this.failStop) {
+    const failure = this.failStop ?? (this.writerDead ? new Error('stop failed.') : undefined);
+    if (this.capturing && failure) {
       this.capturing = false;
-      throw this.failStop;
+      throw failure;
     }
     this.capturing = false;
     this.ticking = false;
@@ -147,17 +169,31 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   async stopPlayer() {
     this.calls.push('stopPlayer');
   }
-  /** Delivers a record tick, as the device does every subscription interval while it records. */
+  /**
+   * Delivers a record tick, as the device does every subscription interval while it records;
+   * the position given is the wall-clock count, held while paused.
+   */
   tick(currentPosition: number) {
     if (!this.ticking) return;
-    if (this.capturing && !this.paused && this.recordPath !== undefined) {
+    const writes = !this.writerDead;
+    if (this.capturing && !this.paused && writes && this.recordPath !== undefined) {
       const before = fakeFiles.read(this.recordPath) ?? new Uint8Array();
       const after = new Uint8Array(before.length + TICK_BYTES.length);
       after.set(before);
       after.set(TICK_BYTES, before.length);
       fakeFiles.put(this.recordPath, after);
     }
-    this.recordListener?.({ currentPosition });
+    const position = this.paused ? this.heldPosition : currentPosition;
+    if (!this.paused) this.lastPosition = currentPosition;
+    // While paused the patch meters nothing and reports 0 dB, unless the capture is silenced.
+    const meter = this.paused ? 0 : this.leftoverLevel ? DIGITAL_ZERO_DB : this.roomLevel;
+    if (!this.paused) this.leftoverLevel = false;
+    const tick: RecordTick = {
+      currentPosition: position,
+      level: this.silenced ? DIGITAL_ZERO_DB : meter,
+      inCall: this.inCall,
+    };
+    this.recordListener?.(tick);
   }
   playTick(tick: PlayTick) {
     this.playListener?.(tick);

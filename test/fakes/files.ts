@@ -29,6 +29,8 @@ export const fakeFiles: FilesApi & {
   parts: { path: string; start: number; end: number; disposed: boolean }[];
   /** Copies made, in order, as [from, to]. */
   copies: [string, string][];
+  /** What freeSpace answers (Paths.availableDiskSpace on the device). */
+  freeBytes: number | null;
   /**
    * Holds the next copy or range copy open, as a long native copy is, until the returned
    * function lets it finish.
@@ -44,6 +46,7 @@ export const fakeFiles: FilesApi & {
   reset(): void;
 } = {
   files: new Map(),
+  freeBytes: 32e9,
   parts: [],
   copies: [],
   holdNext(operation) {
@@ -69,6 +72,7 @@ export const fakeFiles: FilesApi & {
     held.clear();
     this.parts = [];
     this.copies = [];
+    this.freeBytes = 32e9;
     this.pipes.clear();
     this.failingAfter.clear();
   },
@@ -92,6 +96,9 @@ export const fakeFiles: FilesApi & {
   },
   // A folder is there by the files under it: making one changes nothing, and the adapter's
   // idempotent create never fails on one that exists (FileSystemDirectory.kt lines 54-62).
+  async freeSpace() {
+    return this.freeBytes;
+  },
   async makeDirectory() {},
   // Deleting what is not there fails (FileSystemPath.kt lines 86-90).
   async delete(path) {

@@ -5,6 +5,9 @@
 // upload engine does. Figure: recordings lost (record or file gone), device recorders or services
 // left that nothing can stop, and moments the microphone ran outside a microphone-type service;
 // uploads left without a service to run under, and shared files offered for upload twice.
+// Interruptions: a capture the system silences and a call must reach the user (unnoticed
+// silence), and a writer that dies on a full disk must leave a kept recording of the length
+// that reached the file (lost on a full disk).
 // Uploads also go through the real engine to a chunk server behind the backend client: a queued
 // file neither whole on the server nor stopped or told failed is lost too, and a file whole on the
 // server more than once, or a chunk that reached it after its upload was stopped, sent twice.
@@ -97,6 +100,8 @@ interface Outcome {
   lost: boolean;
   orphaned: boolean;
   silenced: boolean;
+  unnoticedSilence: boolean;
+  lostOnFullDisk: boolean;
   /**
    * An upload held the runner while no service ran (Android may end it at any time), or a queued
    * file ended neither whole on the server nor stopped nor told failed.
@@ -113,6 +118,10 @@ class Phone {
   host: TestStore = createTestStore();
   private screen = this.mountScreen();
   silenced = false;
+  unnoticedSilence = false;
+  lostOnFullDisk = false;
+  /** The device's wall-clock count for the interruption cases: held while paused. */
+  private position = 0;
   /** Names of recordings that captured audio: each must end kept, or uploaded. */
   readonly recorded = new Set<string>();
   private readonly uploads = new Set<RunnerHold>();
@@ -183,6 +192,65 @@ class Phone {
       await this.step(1000);
     }
     if (name && device && device.openCaptures > 0) this.recorded.add(name);
+  }
+
+  /** Ticks of a running capture, the position counting on as the library's does. */
+  async talk(seconds: number): Promise<void> {
+    const device = fakeAudio.instances.at(-1);
+    for (let s = 0; s < seconds; s += 1) {
+      if (device && !device.paused) this.position += 1000;
+      act(() => device?.tick(this.position));
+      await this.step(1000);
+    }
+  }
+
+  /** The system silences the capture (a call, another app) for a while: the user must know. */
+  async silencedFor(seconds: number): Promise<void> {
+    const device = fakeAudio.instances.at(-1);
+    if (!device) return;
+    device.silenced = true;
+    await this.talk(seconds);
+    if (!liveRecording.state().nothingHeard) this.unnoticedSilence = true;
+    device.silenced = false;
+    await this.talk(2);
+    if (liveRecording.state().nothingHeard) this.unnoticedSilence = true;
+  }
+
+  /** A call: the recording must pause while it lasts, and go on after it. */
+  async callFor(seconds: number): Promise<void> {
+    const device = fakeAudio.instances.at(-1);
+    if (!device) return;
+    device.inCall = true;
+    device.silenced = true;
+    await this.talk(seconds);
+    if (!device.paused) this.unnoticedSilence = true;
+    device.inCall = false;
+    device.silenced = false;
+    await this.talk(2);
+    if (device.paused) this.unnoticedSilence = true;
+  }
+
+  /**
+   * The disk fills: the writer dies and the ticks run on. The recording must end by itself,
+   * kept, with the length that reached the file.
+   */
+  async fillDisk(): Promise<void> {
+    const name = liveRecording.state().name;
+    const device = fakeAudio.instances.at(-1);
+    if (!name || !device) return;
+    const captured = Math.floor(this.position / 1000);
+    device.writerDead = true;
+    await this.talk(10);
+    const record = JSON.parse(fakeKeyValueStore.data.get(name) ?? 'null');
+    const bytes = fakeFiles.read(recordingPath(name))?.length ?? 0;
+    if (
+      liveRecording.state().isRecording ||
+      record?.isDone !== true ||
+      bytes === 0 ||
+      record?.durationSeconds !== captured
+    ) {
+      this.lostOnFullDisk = true;
+    }
   }
 
   async stop(): Promise<void> {
@@ -317,6 +385,8 @@ class Phone {
       lost,
       orphaned,
       silenced: this.silenced,
+      unnoticedSilence: this.unnoticedSilence,
+      lostOnFullDisk: this.lostOnFullDisk,
       uploadLost: this.uploadUnserved || uploadsLost > 0,
       uploadTwice: this.offered.length > this.shared || uploadsTwice > 0,
     };
@@ -475,6 +545,36 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.release(upload);
     },
   ],
+  // Interruptions.
+  [
+    'another app takes the microphone for a minute',
+    async (phone) => {
+      await phone.record(0);
+      await phone.talk(30);
+      await phone.silencedFor(60);
+      await phone.talk(5);
+      await phone.stop();
+    },
+  ],
+  [
+    'a call of nine minutes during a recording',
+    async (phone) => {
+      await phone.record(0);
+      await phone.talk(120);
+      await phone.callFor(9 * 60);
+      await phone.talk(5);
+      await phone.stop();
+    },
+  ],
+  [
+    'the disk fills during a recording',
+    async (phone) => {
+      await phone.record(0);
+      await phone.talk(47 * 60);
+      // It stops by itself: no stop press follows.
+      await phone.fillDisk();
+    },
+  ],
   // Uploads through the activity's life.
   [
     'an activity destroyed mid-upload',
@@ -512,6 +612,8 @@ const tally = {
   silenced: 0,
   uploads_lost: 0,
   uploads_twice: 0,
+  unnoticed_silence: 0,
+  lost_on_full_disk: 0,
 };
 const failing: string[] = [];
 
@@ -538,6 +640,8 @@ describe('device cases', () => {
     tally.recordings_lost += Number(outcome.lost);
     tally.orphaned += Number(outcome.orphaned);
     tally.silenced += Number(outcome.silenced);
+    tally.unnoticed_silence += Number(outcome.unnoticedSilence);
+    tally.lost_on_full_disk += Number(outcome.lostOnFullDisk);
     tally.uploads_lost += Number(outcome.uploadLost);
     tally.uploads_twice += Number(outcome.uploadTwice);
     if (Object.values(outcome).some(Boolean)) {

@@ -34,6 +34,7 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
         () => true,
         () => false,
       ),
+    freeSpace: async () => null,
     makeDirectory: async (dir) => {
       await mkdir(dir, { recursive: true });
     },

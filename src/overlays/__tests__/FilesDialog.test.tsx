@@ -56,7 +56,10 @@ const cache = '/fake/cache';
 const older = 'Meeting Tue Mar 05 2024 9:07:03 AM';
 const newer = 'Meeting Wed Mar 06 2024 10:00:00 AM';
 
-function keep(key: string, fields: { displayName?: string; languageCode?: string } = {}) {
+function keep(
+  key: string,
+  fields: { displayName?: string; languageCode?: string; gaps?: unknown } = {},
+) {
   const path = `${cache}/${key}.aac`;
   fakeFiles.put(path, 'audio');
   fakeKeyValueStore.data.set(
@@ -113,6 +116,20 @@ describe('FilesDialog', () => {
     expect(byId(`delete-button-${older}`)).toBeTruthy();
     expect(screen.getByText('Select From Recently Recorded')).toBeTruthy();
     expect(mockFileButton.label).toBe('Add File From Device');
+  });
+
+  it('says how long nothing was heard in a recording with silent stretches', async () => {
+    keep(older, {
+      gaps: [
+        { start: 0, end: 150_000 },
+        { start: 200_000, end: 230_000 },
+      ],
+    });
+    // Not a stretch: counts nothing.
+    keep(newer, { gaps: [{ start: 'x' }, 7] });
+    await openList();
+    expect(byId(`file-silence-${older}`)).toHaveTextContent('Nothing heard for 3 min');
+    expect(screen.queryByTestId(`file-silence-${newer}`)).toBeNull();
   });
 
   it('leaves out a queued recording; with nothing kept and no import it shows only its header', async () => {

@@ -28,12 +28,21 @@ function createRecorderPlayer(): AudioRecorderPlayer {
     setSubscriptionDuration: (seconds) => sound.setSubscriptionDuration(seconds),
     async startRecorder(path, settings) {
       lastStart = { kind: 'failed' };
-      const address = await sound.startRecorder(path, androidSettings(settings));
+      // Metering on: a capture that hears nothing reads digital zero.
+      const address = await sound.startRecorder(path, androidSettings(settings), true);
       lastStart = { kind: 'started', path };
       return address;
     },
+    // The patched library (patches/react-native-nitro-sound+0.2.15.patch) reads a capture the
+    // system silenced as digital zero, and clears `isRecording` while the audio mode is a call.
     addRecordBackListener: (listener) =>
-      sound.addRecordBackListener((meta) => listener({ currentPosition: meta.currentPosition })),
+      sound.addRecordBackListener((meta) =>
+        listener({
+          currentPosition: meta.currentPosition,
+          level: meta.currentMetering,
+          inCall: meta.isRecording === false,
+        }),
+      ),
     removeRecordBackListener: () => sound.removeRecordBackListener(),
     pauseRecorder: async () => {
       await sound.pauseRecorder();

@@ -12,9 +12,36 @@ export interface RecordSettings {
   bitRate: number;
 }
 
+/** Why a capture ended by itself; what was written stays in the file. */
+export type CaptureEnd =
+  /** The input went away (a microphone unplugged, its permission withdrawn). */
+  | 'input'
+  /** The encoder failed. */
+  | 'error'
+  /** A write to the file failed (storage full): nothing after it is appended. */
+  | 'write';
+
+/** Level of a capture that gets nothing: an amplitude of 0. */
+export const DIGITAL_ZERO_DB = -160;
+
 export interface RecordTick {
-  /** Recorded position in milliseconds; it does not advance while paused. */
+  /**
+   * Recorded position in milliseconds; it does not advance while paused. Ticks go on while
+   * paused, with the position held.
+   */
   currentPosition: number;
+  /**
+   * Peak input level since the last tick, in dB of full scale; {@link DIGITAL_ZERO_DB} when no
+   * sound at all reached the recorder, which is also what a capture the system silenced reads.
+   * Absent where the level cannot be had.
+   */
+  level?: number;
+  /** The input is muted by the system (another app holds it); until a tick says otherwise. */
+  muted?: boolean;
+  /** The phone's audio mode is a call (cellular or VoIP). */
+  inCall?: boolean;
+  /** The capture ended by itself: the last tick of this recording. */
+  ended?: CaptureEnd;
 }
 
 export interface PlayTick {

@@ -1,8 +1,9 @@
 import { describeError } from '@/app/describeError';
 
-import type { RecordSettings, RecordTick } from './types';
+import type { CaptureEnd, RecordSettings, RecordTick } from './types';
 import { removeFile } from '../files/opfs.web';
 import { openAppender, type FileAppender } from '../files/opfsAppender.web';
+import { createLevelMeter, type LevelMeter } from './webLevelMeter.web';
 
 // Chromium here has no AAC encoder: the web build records Opus in WebM.
 const MEDIA_TYPE = 'audio/webm;codecs=opus';
@@ -24,6 +25,11 @@ interface Session {
   /** When the current stretch began; undefined while paused. */
   resumedAt?: number;
   appendFailure?: unknown;
+  meter: LevelMeter;
+  /** The system muted the input track. */
+  muted: boolean;
+  /** How the capture ended by itself, told in its last tick. */
+  ended?: CaptureEnd;
 }
 
 export interface WebRecorder {
@@ -46,12 +52,23 @@ export function createWebRecorder(intervalMs: () => number): WebRecorder {
     if (timer !== undefined) clearInterval(timer);
     timer = undefined;
   };
+  const tickOf = (s: Session): RecordTick => ({
+    currentPosition: Math.floor(position(s)),
+    level: s.meter.read(),
+    muted: s.muted,
+  });
   const startTicks = (s: Session) => {
     stopTicks();
-    timer = setInterval(
-      () => listener?.({ currentPosition: Math.floor(position(s)) }),
-      intervalMs(),
-    );
+    timer = setInterval(() => listener?.(tickOf(s)), intervalMs());
+  };
+  // The capture is over without a stop: one last tick says so, and the ticks end.
+  const endCapture = (s: Session, ended: CaptureEnd) => {
+    if (s.ended !== undefined || session !== s) return;
+    s.ended = ended;
+    s.recordedMs = position(s);
+    s.resumedAt = undefined;
+    stopTicks();
+    listener?.({ ...tickOf(s), ended });
   };
   const current = () => {
     if (!session) throw new Error('Recorder not started');
@@ -82,30 +99,42 @@ export function createWebRecorder(intervalMs: () => number): WebRecorder {
         path,
         address: fileAddress(path),
         recordedMs: 0,
+        meter: createLevelMeter(stream),
+        muted: false,
       };
+      // After the first failed write nothing more is appended: the file keeps what it has.
       media.addEventListener('dataavailable', ({ data }) => {
-        if (data.size === 0) return;
+        if (data.size === 0 || s.appendFailure !== undefined) return;
         appender.append(data).catch((error: unknown) => {
-          s.appendFailure ??= error;
+          if (s.appendFailure !== undefined) return;
+          s.appendFailure = error;
+          console.error('Recording write failed:', describeError(error));
+          endCapture(s, 'write');
         });
       });
+      media.addEventListener('error', () => endCapture(s, 'error'));
+      for (const track of stream.getAudioTracks()) {
+        track.addEventListener('ended', () => endCapture(s, 'input'));
+        track.addEventListener('mute', () => (s.muted = true));
+        track.addEventListener('unmute', () => (s.muted = false));
+      }
       media.start(TIMESLICE_MS);
       s.resumedAt = performance.now();
       session = s;
       startTicks(s);
       return s.address;
     },
+    // Ticks go on while paused, with the position held, as on Android.
     async pause() {
       const s = current();
-      if (s.resumedAt === undefined) return;
+      if (s.resumedAt === undefined || s.ended !== undefined) return;
       s.media.pause();
       s.recordedMs = position(s);
       s.resumedAt = undefined;
-      stopTicks();
     },
     async resume() {
       const s = current();
-      if (s.resumedAt !== undefined) return;
+      if (s.resumedAt !== undefined || s.ended !== undefined) return;
       s.media.resume();
       s.resumedAt = performance.now();
       startTicks(s);
@@ -123,11 +152,9 @@ export function createWebRecorder(intervalMs: () => number): WebRecorder {
         s.media.stop();
         await stopped;
       }
+      s.meter.close();
       s.stream.getTracks().forEach((track) => track.stop());
       const size = await s.appender.close();
-      if (s.appendFailure !== undefined) {
-        console.error('Recording write failed:', describeError(s.appendFailure));
-      }
       if (size === 0) {
         await removeFile(s.path).catch(() => undefined);
         return 'Recorder stopped: nothing was captured';

@@ -85,6 +85,9 @@ export const files: FilesApi = {
     };
   },
   exists: async (path) => new File(toUri(path)).exists,
+  // File.freeSpace of the files folder (FileSystemModule.kt, "availableDiskSpace"): it counts
+  // the blocks kept for the system too.
+  freeSpace: async () => Paths.availableDiskSpace,
   async makeDirectory(path) {
     new Directory(toUri(path)).create({ intermediates: true, idempotent: true });
   },

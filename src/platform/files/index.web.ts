@@ -25,6 +25,11 @@ export const files: FilesApi = {
       () => true,
       () => false,
     ),
+  async freeSpace() {
+    const estimate = await navigator.storage?.estimate?.();
+    if (estimate?.quota === undefined || estimate.usage === undefined) return null;
+    return Math.max(0, estimate.quota - estimate.usage);
+  },
   // Folders of the file store are made as files are written into them.
   makeDirectory: async () => undefined,
   delete: (path) => removeFile(path),

@@ -27,6 +27,11 @@ export interface FilesApi {
   /** Facts of the file at the path; fails when there is none. */
   stat(path: string): Promise<FileStat>;
   exists(path: string): Promise<boolean>;
+  /**
+   * Bytes the app can still write, as the platform reports them (Android's count includes a
+   * share that only the system may use: callers keep a margin); null when it cannot tell.
+   */
+  freeSpace(): Promise<number | null>;
   /** Makes the directory and any missing parents; an existing one is left as it is. */
   makeDirectory(path: string): Promise<void>;
   /** Deletes the file; fails when there is none. */

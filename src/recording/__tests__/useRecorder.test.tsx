@@ -202,6 +202,40 @@ describe('useRecorder: pause and resume', () => {
     expect(host.state().isRecording).toBe(true);
   });
 
+  it('logs "resumeRecord" and stays paused when resuming fails; a later resume works', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const r = renderRecorder();
+    await start(r);
+    await press(() => r.result.current.handlePauseResume());
+    r.device().failResume = new Error('busy');
+    await press(() => r.result.current.handlePauseResume());
+    expect(errors).toHaveBeenCalledWith('resumeRecord', 'busy');
+    expect(r.result.current.isPaused).toBe(true);
+    r.device().failResume = undefined;
+    await press(() => r.result.current.handlePauseResume());
+    expect(r.result.current.isPaused).toBe(false);
+  });
+
+  it('takes a pause pressed while the recording starts once it runs; a second press takes it back', async () => {
+    let grant!: (granted: boolean) => void;
+    host.checkPermission.mockImplementation(() => new Promise((resolve) => (grant = resolve)));
+    const r = renderRecorder();
+    for (const [presses, paused] of [
+      [1, true],
+      [2, false],
+    ] as const) {
+      await act(async () => {
+        const started = r.result.current.handleRecordClick();
+        for (let n = 0; n < presses; n += 1) await r.result.current.handlePauseResume();
+        grant(true);
+        await started;
+      });
+      expect(r.result.current.isPaused).toBe(paused);
+      expect(fakeAudio.instances.at(-1)?.paused).toBe(paused);
+      await press(() => r.result.current.handleRecordClick());
+    }
+  });
+
   it('stops while paused like while recording, and clears the pause', async () => {
     const r = renderRecorder();
     await start(r);
@@ -283,10 +317,6 @@ describe('useRecorder: stop', () => {
   it.each([
     ['a recording', () => undefined],
     ['nothing recorded', (device: FakeRecorderPlayer) => (device.stopResult = 'stopped')],
-    [
-      'a recorder that never started',
-      (device: FakeRecorderPlayer) => (device.failStart = new Error('mic busy')),
-    ],
   ])('after stopping %s the notification is gone and the flag is off', async (_, arrange) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = renderRecorder();
@@ -303,16 +333,37 @@ describe('useRecorder: stop', () => {
     expect(getActiveRecording()).toBeNull();
   });
 
-  it('sends no Start when the device does not start, and the stop ends in the alert', async () => {
+  it.each([
+    [
+      'the device',
+      () => (fakeAudio.onCreate = (device) => (device.failStart = new Error('mic busy'))),
+    ],
+    // Android refuses a foreground service started from the background.
+    ['the background service', () => (fakeBackgroundTask.device.appInForeground = false)],
+  ])('when %s cannot start, tells the user and leaves nothing running', async (_, arrange) => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const r = renderRecorder();
-    fakeAudio.onCreate = (device) => (device.failStart = new Error('mic busy'));
+    arrange();
+    await act(async () => {
+      const pressed = r.result.current.handleRecordClick();
+      await jest.advanceTimersByTimeAsync(10_500);
+      await pressed;
+    });
+    fakeBackgroundTask.device.appInForeground = true;
+    await waitFor(() =>
+      expect(fakeAlert.last()).toMatchObject({
+        title: 'Recording Error',
+        message: 'The recording could not start',
+      }),
+    );
+    expect(host.state().isRecording).toBe(false);
+    expect(fakeBackgroundTask.isRunning()).toBe(false);
+    expect(getActiveRecording()).toBeNull();
+    expect(events).not.toContain('Start/MobileRecording');
+    // The next press starts afresh.
+    fakeAudio.onCreate = undefined;
+    await start(r);
     await press(() => r.result.current.handleRecordClick());
-    await waitFor(() => expect(host.state().isRecording).toBe(true));
-    expect(r.result.current.recordDuration).toBe(0);
-    await press(() => r.result.current.handleRecordClick());
-    expect(fakeAlert.last()?.message).toBe('Nothing was recorded');
-    await waitFor(() => expect(events).toEqual(['Stop/MobileRecording']));
   });
 });
 

@@ -38,14 +38,42 @@ describe('Android recorder', () => {
     startRecorder.mockResolvedValue('file:///data/cache/a.aac');
     const recorder = soundWith({ startRecorder, stopRecorder: jest.fn() });
     await recorder.startRecorder('/data/cache/a.aac', settings);
-    expect(startRecorder).toHaveBeenCalledWith('/data/cache/a.aac', {
-      AudioSourceAndroid: 1,
-      AudioEncoderAndroid: 3,
-      OutputFormatAndroid: 6,
-      AudioSamplingRate: 44_100,
-      AudioChannels: 1,
-      AudioEncodingBitRate: 64_000,
-    });
+    expect(startRecorder).toHaveBeenCalledWith(
+      '/data/cache/a.aac',
+      {
+        AudioSourceAndroid: 1,
+        AudioEncoderAndroid: 3,
+        OutputFormatAndroid: 6,
+        AudioSamplingRate: 44_100,
+        AudioChannels: 1,
+        AudioEncodingBitRate: 64_000,
+      },
+      true,
+    );
+  });
+
+  it('hands on the level and a call from the patched library ticks', async () => {
+    let native:
+      | ((meta: {
+          currentPosition: number;
+          currentMetering?: number;
+          isRecording?: boolean;
+        }) => void)
+      | undefined;
+    const sound = {
+      startRecorder: jest.fn(),
+      stopRecorder: jest.fn(),
+      addRecordBackListener: jest.fn((listener: typeof native) => (native = listener)),
+    };
+    jest.mocked(createSound).mockReturnValue(sound as unknown as Sound);
+    const ticks: unknown[] = [];
+    audio.createRecorderPlayer().addRecordBackListener((tick) => ticks.push(tick));
+    native?.({ currentPosition: 2000, currentMetering: -160, isRecording: true });
+    native?.({ currentPosition: 3000, currentMetering: -31.5, isRecording: false });
+    expect(ticks).toEqual([
+      { currentPosition: 2000, level: -160, inCall: false },
+      { currentPosition: 3000, level: -31.5, inCall: true },
+    ]);
   });
 
   it('answers "stopped" after a failed start, although the library resolves with the kept path', async () => {
