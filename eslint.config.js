@@ -51,7 +51,7 @@ const ERROR_NAME = '/^(e|err|reason|cause)$|(error|failure|exception)$/i';
 const CONSOLE_CALL = "CallExpression[callee.object.name='console']";
 const OF_AN_ERROR = `:matches([object.name=${ERROR_NAME}], [property.name=${ERROR_NAME}])`;
 const useTheHelper =
-  'Log describeError(error) from src/app/describeError.ts, never the error itself.';
+  'Log describeError(error) from src/errors/describeError.ts, never the error itself.';
 const nameTheError =
   'Name a caught value error (or e, err, reason, cause) so the console rule knows it.';
 const errorsOnTheConsole = {

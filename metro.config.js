@@ -4,13 +4,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 // The kit draws its icons from one family whose glyph map holds every icon (about 185 KB), the
 // overlays theirs from another (about 17 KB): the app's bundles carry the few they show (test:
-// src/app/icons/__tests__/glyphs.test.ts).
+// src/looks/icons/__tests__/glyphs.test.ts).
 const GLYPH_SUBSETS = [
   [/glyphmaps[\\/]MaterialCommunityIcons\.json$/, 'materialCommunityGlyphs.json'],
   [/glyphmaps[\\/]FontAwesome\.json$/, 'fontAwesomeGlyphs.json'],
 ].map(([fullMap, subset]) => ({
   fullMap,
-  subset: path.join(__dirname, 'src', 'app', 'icons', subset),
+  subset: path.join(__dirname, 'src', 'looks', 'icons', subset),
 }));
 
 // The browser has no native animation driver: on web, react-native-web's animation helper is

@@ -1,7 +1,7 @@
 // bench:list: the recordings listing (getPendingFiles) over 1,000 and 10,000 records in an
 // in-memory key-value store with in-memory files. The time per record should not grow with the
 // count: one multi-get and one sort. Last line: "bench:list ratio <r>".
-import { describeError } from '../src/app/describeError';
+import { describeError } from '../src/errors/describeError';
 
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';

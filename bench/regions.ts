@@ -2,7 +2,7 @@
 // regions, against the same user with the stored region alone, every region answering 300 ms late.
 // The attempts run side by side, so five should cost little more than one.
 // Last line: "bench:regions ratio <r>".
-import { describeError } from '../src/app/describeError';
+import { describeError } from '../src/errors/describeError';
 
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
   const { getKRUrls } = require('@/api/regions') as typeof import('@/api/regions');
   const { config } = require('@/api/config') as typeof import('@/api/config');
   const { writeEntry } = require('@/auth/storedEntries') as typeof import('@/auth/storedEntries');
-  const { settings } = require('@/app/settings') as typeof import('@/app/settings');
+  const { settings } = require('@/settings/settings') as typeof import('@/settings/settings');
   const { fakeKeyValueStore } =
     require('../test/fakes/keyValueStore') as typeof import('../test/fakes/keyValueStore');
   const { signIn } = require('../sandbox/testing') as typeof import('../sandbox/testing');

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { describeError } from '../src/app/describeError';
+import { describeError } from '../src/errors/describeError';
 
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { portFromEnv } from './support/ports';

@@ -1,6 +1,6 @@
 import { config } from '@/api/config';
 import { MeetingsApi, newCancelSource } from '@/api/MeetingsApi';
-import { sleep } from '@/app/sleep';
+import { sleep } from '@/timing/sleep';
 import { createNodeFiles } from '@test/node/nodeFiles';
 import { createMeetingUpload } from '@/upload/meetingUpload';
 

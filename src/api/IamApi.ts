@@ -1,8 +1,8 @@
 import { create } from 'axios';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/settings/settings';
 
 import { config } from './config';
 import { reportAnswers } from './serviceAnswers';

@@ -1,6 +1,6 @@
 import axios, { type CancelTokenSource } from 'axios';
 
-import { settings } from '@/app/settings';
+import { settings } from '@/settings/settings';
 
 import { httpClientAx } from './httpClient';
 

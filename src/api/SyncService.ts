@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 
 import { AbortSignalExt } from './abortSignal';
 import { httpClientAx, logGiveUp } from './httpClient';

@@ -1,12 +1,7 @@
-import { settings } from '@/app/settings';
+import type { Region } from '@/settings/region';
+import { settings } from '@/settings/settings';
 
-export interface Region {
-  label: string;
-  /** Server base address: scheme and host, no trailing slash. Unique in the table. */
-  value: string;
-  clientId: string;
-  serviceName: string;
-}
+export type { Region };
 
 const regionRow = (
   label: string,

@@ -2,10 +2,10 @@ import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from '
 import axiosRetry, { type IAxiosRetryConfig } from 'axios-retry';
 import { useEffect } from 'react';
 
-import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
-import type { RouteName } from '@/app/routes';
-import { describeError } from '@/app/describeError';
-import { settings } from '@/app/settings';
+import { getCurrentRouteName, resetToRoute } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
+import { describeError } from '@/errors/describeError';
+import { settings } from '@/settings/settings';
 
 import { isNoAnswer } from './noAnswer';
 import { installProgressLimit } from './progressLimit';

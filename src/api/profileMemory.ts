@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { readEntry } from '@/auth/storedEntries';
 import { keyValueStore } from '@/platform/keyValueStore';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
-import { navigate } from '@/app/navigation';
-import { describeError } from '@/app/describeError';
+import { navigate } from '@/navigation/navigation';
+import { describeError } from '@/errors/describeError';
 import { readEntry } from '@/auth/storedEntries';
 
 import { config, type Region } from './config';

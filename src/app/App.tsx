@@ -10,12 +10,12 @@ import { ConfigurationError } from '@/screens/ConfigurationError';
 import { setUserSwitchHandler } from '@/auth/userSwitch';
 
 import { AppNavigator } from './AppNavigator';
-import { bindQueryCache, startAfreshForNewUser } from './forgetUser';
+import { bindQueryCache, startAfreshForNewUser } from '@/session/forgetUser';
 import { keepFocusRingsForKeyboard } from './focusRing';
 import { RootErrorBoundary } from './RootErrorBoundary';
-import { settings } from './settings';
+import { settings } from '@/settings/settings';
 import { refusedSettings } from './startCheck';
-import { theme } from './theme';
+import { theme } from '@/looks/theme';
 
 const KEEP_AWAKE_TAG = 'app-root';
 

@@ -8,8 +8,8 @@ import { NoKra } from '@/screens/NoKra';
 import { RegionSelect } from '@/screens/RegionSelect';
 import { Welcome } from '@/screens/Welcome';
 
-import { navigationRef } from './navigation';
-import type { RootStackParamList } from './routes';
+import { navigationRef } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { Component, type ReactNode } from 'react';
 
 import { AppError } from '@/screens/AppError';
 
-import { describeError } from './describeError';
+import { describeError } from '@/errors/describeError';
 
 interface RootErrorBoundaryProps {
   children: ReactNode;

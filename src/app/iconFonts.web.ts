@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { describeError } from './describeError';
+import { describeError } from '@/errors/describeError';
 
 /**
  * The browser fetches an icon font when an icon of it is first drawn, and the icon set does not

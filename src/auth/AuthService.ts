@@ -1,6 +1,6 @@
-import { describeError } from '@/app/describeError';
-import { settings } from '@/app/settings';
-import { sleep } from '@/app/sleep';
+import { describeError } from '@/errors/describeError';
+import { settings } from '@/settings/settings';
+import { sleep } from '@/timing/sleep';
 import { cookies } from '@/platform/cookies';
 import { decodeJwtPayload } from '@/platform/jwt';
 import { network } from '@/platform/network';

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 
 import { AuthService, type SignInOutcome, type SignInResult } from './AuthService';
 

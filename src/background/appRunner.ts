@@ -1,4 +1,4 @@
-import { sleep } from '@/app/sleep';
+import { sleep } from '@/timing/sleep';
 import { appActivity } from '@/platform/appActivity';
 import { backgroundTask } from '@/platform/backgroundTask';
 import type { BackgroundTaskApi } from '@/platform/backgroundTask/types';

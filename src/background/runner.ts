@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import type { BackgroundTaskApi, BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 
 /** Who holds the runner: a recording needs the microphone service type, an upload does not. */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/looks/theme';
 
 import { CustomTextInput } from './CustomTextInput';
 import type { DropdownInputProps } from './types';

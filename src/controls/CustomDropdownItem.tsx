@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { StyleSheet } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { useAppTheme } from '@/looks/theme';
 
 import type { DropdownItemProps } from './types';
 

@@ -2,8 +2,8 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { appStyle } from '@/app/styles';
-import { useAppTheme } from '@/app/theme';
+import { appStyle } from '@/looks/styles';
+import { useAppTheme } from '@/looks/theme';
 
 import { fieldEllipsis } from './fieldEllipsis';
 

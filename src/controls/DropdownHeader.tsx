@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
+import { elementId } from '@/elementIds/elementId';
 
 import { hasValue, type DropdownHeaderProps } from './types';
 

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { Divider, Menu } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/looks/theme';
 
 import type { DropdownItemProps } from './types';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/looks/theme';
 
 import { CustomDropdownHeader } from './CustomDropdownHeader';
 import { CustomDropdownInput } from './CustomDropdownInput';

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Divider, Menu } from 'react-native-paper';
 
-import { useAppTheme } from '@/app/theme';
+import { useAppTheme } from '@/looks/theme';
 
 import type { MultiSelectDropdownItemProps } from './types';
 

@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Menu, Text } from 'react-native-paper';
 
-import { describeError } from '@/app/describeError';
-import { elementId } from '@/app/elementId';
-import { resetToRoute } from '@/app/navigation';
-import { logoutIcon, threeDotsMenu } from '@/app/pictures';
-import { useAppTheme } from '@/app/theme';
-import { forgetUser } from '@/app/forgetUser';
+import { describeError } from '@/errors/describeError';
+import { elementId } from '@/elementIds/elementId';
+import { resetToRoute } from '@/navigation/navigation';
+import { logoutIcon, threeDotsMenu } from '@/looks/pictures';
+import { useAppTheme } from '@/looks/theme';
+import { forgetUser } from '@/session/forgetUser';
 import { systemAlert } from '@/platform/alert';
 
 import { avatarColor } from './avatarColor';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { AuthService } from '@/auth/AuthService';
 import { decodeJwtPayload } from '@/platform/jwt';
 

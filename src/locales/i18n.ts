@@ -1,7 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { deviceLocales } from '@/platform/deviceLocales';
 
 import appError from './en/appError.json';

@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { appStyle, dialogStyles, dialogTextStyles } from '@/app/styles';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { appStyle, dialogStyles, dialogTextStyles } from '@/looks/styles';
+import { useAppTheme } from '@/looks/theme';
 import { useDialogFocus } from '@/platform/dialogFocus';
 
 export interface BeforeDiscardAlertDialogProps {

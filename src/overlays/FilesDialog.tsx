@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { useUserProfileQuery } from '@/api/queries';
-import { elementId } from '@/app/elementId';
-import { dialogStyles } from '@/app/styles';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { dialogStyles } from '@/looks/styles';
+import { useAppTheme } from '@/looks/theme';
 import { parseDate } from '@/platform/dates';
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { useRecorder } from '@/recording/useRecorder';

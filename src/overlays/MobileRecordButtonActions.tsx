@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { recordImage, resumeImage, startRecordImage, stopImage } from '@/app/pictures';
-import { theme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { recordImage, resumeImage, startRecordImage, stopImage } from '@/looks/pictures';
+import { theme } from '@/looks/theme';
 
 import { formatTime } from './formatTime';
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { usePermissions } from '@/recording/usePermissions';
 import { useRecorder } from '@/recording/useRecorder';
 import { emptyUploadCandidate, useNativeAppGlobalContext } from '@/state';

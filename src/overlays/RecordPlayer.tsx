@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { describeError } from '@/app/describeError';
-import { useAppTheme } from '@/app/theme';
+import { describeError } from '@/errors/describeError';
+import { useAppTheme } from '@/looks/theme';
 import type { PlayTick } from '@/platform/audio/types';
 
 import { formatTime } from './formatTime';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { dialogStyles } from '@/app/styles';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { dialogStyles } from '@/looks/styles';
+import { useAppTheme } from '@/looks/theme';
 import { useDialogFocus } from '@/platform/dialogFocus';
 import { recordingPath } from '@/storage/recordings';
 

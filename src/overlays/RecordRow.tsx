@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { IconButton, Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { useAppTheme } from '@/looks/theme';
 import type { PendingRecording } from '@/storage/recordings';
 
 import { glyph } from './glyph';

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal, Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { appStyle, dialogStyles } from '@/app/styles';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { appStyle, dialogStyles } from '@/looks/styles';
+import { useAppTheme } from '@/looks/theme';
 import { CustomTextInput } from '@/controls';
 import { formatDate } from '@/platform/dates';
 import { useDialogFocus } from '@/platform/dialogFocus';

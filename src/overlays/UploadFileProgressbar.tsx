@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { useAppTheme } from '@/looks/theme';
 import { useNativeAppGlobalContext } from '@/state';
 
 import { glyph } from './glyph';

@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
 import {
   DIGITAL_ZERO_DB,

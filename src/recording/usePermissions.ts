@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { systemAlert } from '@/platform/alert';
 import { permissions } from '@/platform/permissions';
 

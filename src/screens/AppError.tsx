@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { appStyle } from '@/app/styles';
-import { theme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { appStyle } from '@/looks/styles';
+import { theme } from '@/looks/theme';
 
 import { PlainErrorScreen } from './PlainErrorScreen';
 

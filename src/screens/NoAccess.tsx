@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { logoParvex } from '@/app/pictures';
-import { theme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { logoParvex } from '@/looks/pictures';
+import { theme } from '@/looks/theme';
 import { AppHeader } from '@/header/AppHeader';
 
 import noAccessImage from '../../assets/images/noAccess.png';

@@ -2,12 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { describeError } from '@/app/describeError';
-import { elementId } from '@/app/elementId';
-import { logoKr, logoParvex } from '@/app/pictures';
-import { settings } from '@/app/settings';
-import { appStyle } from '@/app/styles';
-import { theme } from '@/app/theme';
+import { describeError } from '@/errors/describeError';
+import { elementId } from '@/elementIds/elementId';
+import { logoKr, logoParvex } from '@/looks/pictures';
+import { settings } from '@/settings/settings';
+import { appStyle } from '@/looks/styles';
+import { theme } from '@/looks/theme';
 import { AppHeader } from '@/header/AppHeader';
 import { externalBrowser } from '@/platform/externalBrowser';
 

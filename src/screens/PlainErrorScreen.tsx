@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { logoKr } from '@/app/pictures';
-import { theme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { logoKr } from '@/looks/pictures';
+import { theme } from '@/looks/theme';
 
 export interface PlainErrorScreenProps {
   /** Identifier prefix: `screen-<Name>` for the screen, `<prefix>-title` and `<prefix>-message`. */

@@ -7,11 +7,11 @@ import { config } from '@/api/config';
 import { serviceConnection } from '@/api/serviceConnection';
 import { isNoAnswer } from '@/api/noAnswer';
 import { getKrToken, useKRUrlConfigure } from '@/api/regions';
-import { describeError } from '@/app/describeError';
-import { elementId } from '@/app/elementId';
-import { logoKr } from '@/app/pictures';
-import type { RootStackParamList } from '@/app/routes';
-import { theme } from '@/app/theme';
+import { describeError } from '@/errors/describeError';
+import { elementId } from '@/elementIds/elementId';
+import { logoKr } from '@/looks/pictures';
+import type { RootStackParamList } from '@/navigation/routes';
+import { theme } from '@/looks/theme';
 import { writeEntry } from '@/auth/storedEntries';
 import { useAuthentication } from '@/auth/useAuthentication';
 

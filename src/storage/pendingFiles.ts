@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { parseDate } from '@/platform/dates';
 import { files } from '@/platform/files';
 import { keyValueStore } from '@/platform/keyValueStore';

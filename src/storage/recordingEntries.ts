@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { getFilePrefix } from './recordingFiles';

@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { files } from '@/platform/files';
 import type { FileStat } from '@/platform/files/types';
 import { RecordFormat } from '@/platform/recordFormat';

@@ -1,7 +1,7 @@
 // Each upload run sends a copy of its own: a later pick or run never touches the file that a
 // running upload reads chunk after chunk. Every copy lies in a folder of its own, under one
 // folder of the document directory, and keeps the plain name recording.{extension}.
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { files } from '@/platform/files';
 import { RecordFormat } from '@/platform/recordFormat';
 

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
-import { describeError } from '@/app/describeError';
-import { elementId } from '@/app/elementId';
-import { appStyle } from '@/app/styles';
-import { useAppTheme } from '@/app/theme';
+import { describeError } from '@/errors/describeError';
+import { elementId } from '@/elementIds/elementId';
+import { appStyle } from '@/looks/styles';
+import { useAppTheme } from '@/looks/theme';
 import type { FileStat } from '@/platform/files/types';
 
 import { pickMediaToWorkingCopy } from './pickMediaFile';

@@ -1,6 +1,6 @@
 import { config } from '@/api/config';
 import { MeetingsApi, newCancelSource, type CancelTokenSource } from '@/api/MeetingsApi';
-import { sleep } from '@/app/sleep';
+import { sleep } from '@/timing/sleep';
 import type { BackgroundRunner } from '@/background/runner';
 import { files } from '@/platform/files';
 import { notifications } from '@/platform/notifications';

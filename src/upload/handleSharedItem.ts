@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { UsersApi } from '@/api/UsersApi';
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { systemAlert } from '@/platform/alert';
 import { files } from '@/platform/files';
 import type { SharedItem } from '@/platform/shareIntake/types';

@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { NOTIFICATION_ICON } from '@/background/notificationIcon';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';

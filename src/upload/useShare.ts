@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { shareIntake } from '@/platform/shareIntake';
 import { useNativeAppActions, type UploadCandidate } from '@/state';
 

@@ -10,8 +10,8 @@ import { Text } from 'react-native';
 import { fakeWebView } from '@test/fakes/webView';
 import { renderApp } from '@test/render/renderApp';
 
-import { navigationRef } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { navigationRef } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { PortalWebViewProps } from '@/platform/webView/types';
 import { Main } from '@/screens/Main';
 import type { NativeAppGlobalValue } from '@/state';

@@ -15,7 +15,7 @@ const refusals = (code: string, file = 'src/storage/example.ts'): string[] =>
     .map((message) => message.message);
 
 const USE_THE_HELPER =
-  'Log describeError(error) from src/app/describeError.ts, never the error itself.';
+  'Log describeError(error) from src/errors/describeError.ts, never the error itself.';
 const NAME_THE_ERROR =
   'Name a caught value error (or e, err, reason, cause) so the console rule knows it.';
 

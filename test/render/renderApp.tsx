@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { userProfileSttLanguagesQueryKey } from '@/api/queries';
 import type { SttLanguage } from '@/api/SystemApi';
-import { theme } from '@/app/theme';
+import { theme } from '@/looks/theme';
 
 import type { TestStore } from './testStore';
 

@@ -35,17 +35,19 @@ function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean 
   );
 }
 
-function runtimeSpecifiers(file: string): string[] {
+function specifiers(file: string, withTypes: boolean): string[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   return source.statements.flatMap((statement) =>
     (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
     statement.moduleSpecifier &&
     ts.isStringLiteral(statement.moduleSpecifier) &&
-    !isTypeOnly(statement)
+    (withTypes || !isTypeOnly(statement))
       ? [statement.moduleSpecifier.text]
       : [],
   );
 }
+
+const runtimeSpecifiers = (file: string): string[] => specifiers(file, false);
 
 // The module resolution of the bundler: platform suffix first, then the plain file, then index.
 function resolve(from: string, specifier: string, suffixes: string[]): string | undefined {
@@ -108,4 +110,30 @@ export function findImportCycles(dir: string, suffixes: string[]): string[][] {
 
   for (const file of files) if (!index.has(file)) visit(file);
   return cycles.sort((a, b) => a[0]!.localeCompare(b[0]!));
+}
+
+/**
+ * Imports, types included, from a module of the `ground` folders (under `dir`) to a folder of
+ * `dir` that is neither ground nor `allowed`: what every room builds on must not lean on a room.
+ */
+export function findGroundImportsUp(
+  dir: string,
+  ground: readonly string[],
+  allowed: readonly string[],
+  suffixes: string[],
+): string[] {
+  const base = path.join(root, dir);
+  const folderOf = (file: string) => path.relative(base, file).split(path.sep)[0]!;
+  const permitted = new Set([...ground, ...allowed]);
+  return ground
+    .filter((folder) => fs.existsSync(path.join(base, folder)))
+    .flatMap((folder) => sourceFiles(path.join(base, folder)))
+    .flatMap((file) =>
+      specifiers(file, true)
+        .map((specifier) => resolve(file, specifier, suffixes))
+        .filter((target): target is string => target !== undefined && target.startsWith(base))
+        .filter((target) => !permitted.has(folderOf(target)))
+        .map((target) => `${path.relative(root, file)} -> ${path.relative(root, target)}`),
+    )
+    .sort();
 }

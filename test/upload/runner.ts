@@ -1,4 +1,4 @@
-import { sleep } from '@/app/sleep';
+import { sleep } from '@/timing/sleep';
 import { createBackgroundRunner } from '@/background/runner';
 
 import { fakeBackgroundTask } from '../fakes/backgroundTask';

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { getCurrentRouteName, resetToRoute } from '@/app/navigation';
+import { getCurrentRouteName, resetToRoute } from '@/navigation/navigation';
 import { writeEntry } from '@/auth/storedEntries';
 import { createFakeHttp, type Reply, type SeenRequest } from '@test/fakes/http';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
@@ -17,7 +17,7 @@ import { SyncService } from '../SyncService';
 import { startBackendClient } from '../startBackendClient';
 import { UsersApi } from '../UsersApi';
 
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   getCurrentRouteName: jest.fn(() => 'Main'),
   resetToRoute: jest.fn(),
   navigate: jest.fn(),

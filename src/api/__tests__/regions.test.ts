@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import { writeEntry } from '@/auth/storedEntries';
 import { createFakeHttp, type Reply, type SeenRequest } from '@test/fakes/http';
 
@@ -9,7 +9,7 @@ import { httpClientAx } from '../httpClient';
 import { iamClient } from '../IamApi';
 import { getKRUrls, useKRUrlConfigure } from '../regions';
 
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   getCurrentRouteName: jest.fn(() => 'Welcome'),
   replaceRoute: jest.fn(),
   navigate: jest.fn(),

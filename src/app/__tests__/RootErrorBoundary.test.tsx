@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '@/app/App';
-import { navigate } from '@/app/navigation';
+import { navigate } from '@/navigation/navigation';
 import { byId } from '@test/ids';
 import { stackNames } from '@test/screens/stack';
 

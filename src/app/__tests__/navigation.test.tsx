@@ -8,7 +8,7 @@ import {
   navigationRef,
   replaceRoute,
   resetToRoute,
-} from '@/app/navigation';
+} from '@/navigation/navigation';
 import { createFakeHttp } from '@test/fakes/http';
 
 // Main asks for the user profile; an answer that never comes keeps its retries (and their

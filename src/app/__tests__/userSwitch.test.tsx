@@ -42,7 +42,7 @@ jest.mock('@/app/AppNavigator', () => {
   const { NavigationContainer } = jest.requireActual('@react-navigation/native');
   const { createNativeStackNavigator } = jest.requireActual('@react-navigation/native-stack');
   const { Text } = jest.requireActual('react-native');
-  const { navigationRef } = jest.requireActual('@/app/navigation');
+  const { navigationRef } = jest.requireActual('@/navigation/navigation');
   const { Main } = jest.requireActual('@/screens/Main');
   const Stack = createNativeStackNavigator();
   const Welcome = () => <Text testID="screen-Welcome">Welcome</Text>;

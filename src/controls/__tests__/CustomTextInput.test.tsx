@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { theme } from '@/app/theme';
+import { theme } from '@/looks/theme';
 import { renderApp } from '@test/render/renderApp';
 
 import { CustomTextInput } from '../CustomTextInput';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { httpClientAx, setHttpClientConfig } from '@/api/httpClient';
-import { bindQueryCache } from '@/app/forgetUser';
+import { bindQueryCache } from '@/session/forgetUser';
 import { copyToWorkingCopy, recordingPath, workingCopiesRoot } from '@/storage/recordings';
 
 import { fakeAlert } from '@test/fakes/alert';
@@ -30,7 +30,7 @@ jest.mock('@/auth/useAuthentication', () => ({
   useAuthentication: () => ({ authenticate: jest.fn(), logout: mockLogout }),
 }));
 const mockResetToRoute = jest.fn();
-jest.mock('@/app/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   resetToRoute: (...args: unknown[]) => mockResetToRoute(...args),
 }));
 

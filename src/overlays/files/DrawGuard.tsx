@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import { systemAlert } from '@/platform/alert';
 
 interface DrawGuardProps {

@@ -1,4 +1,4 @@
-import { theme } from '@/app/theme';
+import { theme } from '@/looks/theme';
 
 import type { AlertApi, AlertButton } from './types';
 import { holdFocus } from '../dialogFocus/modalFocus.web';

@@ -1,4 +1,4 @@
-import { theme } from '@/app/theme';
+import { theme } from '@/looks/theme';
 
 // The app's own buttons are the kit's MD3 buttons: drawn the same for the DOM dialogs of the
 // web build, so they look like the rest of the app.

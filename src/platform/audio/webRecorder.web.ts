@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 
 import type { CaptureEnd, RecordSettings, RecordTick } from './types';
 import { removeFile } from '../files/opfs.web';

@@ -1,6 +1,6 @@
 import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 
 import type { FileRangePart, FileStat, FilesApi } from './types';
 

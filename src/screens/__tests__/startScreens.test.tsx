@@ -3,8 +3,8 @@ import { Animated } from 'react-native';
 
 import { config, type Region } from '@/api/config';
 import { httpClientAx } from '@/api/httpClient';
-import { startAfreshForNewUser } from '@/app/forgetUser';
-import { navigationRef } from '@/app/navigation';
+import { startAfreshForNewUser } from '@/session/forgetUser';
+import { navigationRef } from '@/navigation/navigation';
 import { setUserSwitchHandler } from '@/auth/userSwitch';
 import { IamApi, type IamTokenAnswer } from '@/api/IamApi';
 import { SyncService } from '@/api/SyncService';

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { elementId } from '@/app/elementId';
-import { useAppTheme } from '@/app/theme';
+import { elementId } from '@/elementIds/elementId';
+import { useAppTheme } from '@/looks/theme';
 
 export function LoadingSpinner() {
   const theme = useAppTheme();

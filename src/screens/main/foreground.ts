@@ -1,4 +1,4 @@
-import { describeError } from '@/app/describeError';
+import { describeError } from '@/errors/describeError';
 import type { AppActivityState } from '@/platform/appActivity/types';
 
 import type { OutgoingMessage } from './bridge';

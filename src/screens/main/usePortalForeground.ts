@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo } from 'react';
 
-import { navigate } from '@/app/navigation';
-import type { RootStackParamList } from '@/app/routes';
+import { navigate } from '@/navigation/navigation';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useAuthentication } from '@/auth/useAuthentication';
 import { appActivity } from '@/platform/appActivity';
 import type { AppActivityState } from '@/platform/appActivity/types';

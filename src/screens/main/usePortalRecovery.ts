@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
 import { serviceAnswers } from '@/api/serviceAnswers';
-import { settings } from '@/app/settings';
+import { settings } from '@/settings/settings';
 import { network } from '@/platform/network';
 
 /** How often a page that failed to load asks its server whether it answers again. */

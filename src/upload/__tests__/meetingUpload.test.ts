@@ -1,4 +1,4 @@
-import { sleep } from '@/app/sleep';
+import { sleep } from '@/timing/sleep';
 import { RunnerStartError, type BackgroundRunner } from '@/background/runner';
 import { RecordFormat } from '@/platform/recordFormat';
 import type { UploadCandidate, UploadFileFacts } from '@/state';

@@ -6,7 +6,7 @@ import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { httpClientAx } from '@/api/httpClient';
-import { sleep } from '@/app/sleep';
+import { sleep } from '@/timing/sleep';
 import { files } from '@/platform/files';
 import { recordingPath, workingCopiesRoot } from '@/storage/recordings';
 import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';

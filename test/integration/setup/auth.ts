@@ -30,7 +30,10 @@ jest.mock('@/platform/network', () => ({
   network: jest.requireActual('../../node/nodeNetwork').nodeNetwork,
 }));
 // The screen stack is not part of these runs: a test sets the current screen by hand.
-jest.mock('@/app/navigation', () => jest.requireActual('../support/navigation').fakeNavigation);
+jest.mock(
+  '@/navigation/navigation',
+  () => jest.requireActual('../support/navigation').fakeNavigation,
+);
 
 /* eslint-disable import/first */
 import { fakeCookies } from '../../fakes/cookies';

@@ -1,4 +1,4 @@
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 
 /** The navigation service's operations, on a screen name the test sets. */
 export const fakeNavigation = {

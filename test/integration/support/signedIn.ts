@@ -1,7 +1,7 @@
 import { config } from '@/api/config';
 import { setHttpClientConfig } from '@/api/httpClient';
 import { getKrToken } from '@/api/regions';
-import { settings } from '@/app/settings';
+import { settings } from '@/settings/settings';
 import { writeEntry } from '@/auth/storedEntries';
 
 import { signIn } from '../../../sandbox/testing';

@@ -6,7 +6,7 @@ import { dirname } from 'node:path';
 
 import { httpClientAx } from '@/api/httpClient';
 import { MeetingsApi, newCancelSource, type CancelTokenSource } from '@/api/MeetingsApi';
-import { sleep } from '@/app/sleep';
+import { sleep } from '@/timing/sleep';
 import type { FilesApi } from '@/platform/files/types';
 import type { NativeAppAction, UploadCandidate } from '@/state';
 import {

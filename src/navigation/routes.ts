@@ -1,4 +1,4 @@
-import type { Region } from '@/api/config';
+import type { Region } from '@/settings/region';
 
 export type RootStackParamList = {
   Welcome: undefined;

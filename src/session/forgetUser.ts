@@ -10,8 +10,8 @@ import {
 } from '@/storage/recordings';
 import { meetingUpload } from '@/upload/appMeetingUpload';
 
-import { describeError } from './describeError';
-import { resetToRoute } from './navigation';
+import { describeError } from '@/errors/describeError';
+import { resetToRoute } from '@/navigation/navigation';
 
 interface QueryCache {
   clear(): void;

@@ -1,0 +1,6 @@
+import { look } from '../base/look';
+
+export interface Thing {
+  name: string;
+}
+export const shown = look({ name: 'x' });
