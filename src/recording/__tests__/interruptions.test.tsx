@@ -47,7 +47,7 @@ async function recording() {
   const shown = () => view.result.current;
   const notification = () => fakeBackgroundTask.device.current()?.notification.taskDesc;
   const stop = () => act(() => view.result.current.handleRecordClick());
-  return { device, seconds, shown, notification, stop };
+  return { device, seconds, shown, notification, stop, unmount: view.unmount };
 }
 
 const record = () => JSON.parse(fakeKeyValueStore.data.get(NAME) ?? 'null');
@@ -98,6 +98,29 @@ describe('a capture that hears nothing', () => {
     expect(r.shown().recordDuration).toBe(35);
     await r.stop();
     expect(record().gaps).toHaveLength(1);
+  });
+
+  it('is still told on a screen mounted again, with the services never answering', async () => {
+    // No answer at all: the monitoring events hang, and nothing of the recording waits on them.
+    jest.mocked(MonitorApi.SendUiEventOnce).mockReturnValue(new Promise(() => undefined));
+    const r = await recording();
+    await r.seconds(2);
+    r.device.silenced = true;
+    await r.seconds(3);
+    expect(r.shown().notice).toBe(NOTHING_HEARD);
+
+    // The activity is destroyed and made again: the tree goes, the recording lives on.
+    r.unmount();
+    const again = renderHook(() => useRecorder(), {
+      wrapper: appWrapper({ store: createTestStore() }),
+    });
+    expect(again.result.current.notice).toBe(NOTHING_HEARD);
+    r.device.silenced = false;
+    act(() => r.device.tick(6000));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(again.result.current.notice).toBeNull();
+    await act(() => again.result.current.handleRecordClick());
+    expect(record()).toMatchObject({ isDone: true, gaps: [expect.any(Object)] });
   });
 });
 
