@@ -1,5 +1,3 @@
-import type { MeetingRecord } from '../sandbox/model';
-import { poll } from './support/poll';
 import { E2E_BASE_PORT, Road } from './support/road';
 
 // The app without the services, in the web build against the sandbox. "Offline" routes every
@@ -81,37 +79,6 @@ async function uploadFromList(key: string): Promise<void> {
   await road.byId('apply-button').click();
 }
 
-/** The sandbox's finished meetings, once there are `count` of them. */
-function completeMeetings(count: number): Promise<MeetingRecord[]> {
-  let all: MeetingRecord[] = [];
-  return poll(
-    async () => {
-      all = await road.control.meetings();
-      const complete = all.filter((m) => m.complete);
-      return complete.length >= count && complete;
-    },
-    {
-      timeout: 60_000,
-      interval: 200,
-      failure: () => `uploads did not finish: ${JSON.stringify(all)}`,
-    },
-  );
-}
-
-/** SHA-256 of a file of the browser's file store, as hex. */
-function storedSha256(path: string): Promise<string> {
-  // A source text: the test's own transform would give an async function helpers the page lacks.
-  return road.page.evaluate(`(async () => {
-    const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
-    const name = parts.pop();
-    let directory = await navigator.storage.getDirectory();
-    for (const part of parts) directory = await directory.getDirectoryHandle(part);
-    const bytes = await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer();
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-  })()`);
-}
-
 describe('the app without network, in the browser', () => {
   it('reopened offline after a sign-in records; back online the portal returns and the recordings go up whole', async () => {
     await road.fresh();
@@ -141,14 +108,14 @@ describe('the app without network, in the browser', () => {
     await online();
     await road.portalGreets('emea-member');
     const sums = [
-      await storedSha256(`/document/recordings/${kept}.webm`),
-      await storedSha256(`/document/recordings/${failed}.webm`),
+      await road.storedSha256(`/document/recordings/${kept}.webm`),
+      await road.storedSha256(`/document/recordings/${failed}.webm`),
     ];
     await uploadFromList(kept);
-    await completeMeetings(1);
+    await road.completeMeetings(1);
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
     await uploadFromList(failed);
-    const arrived = await completeMeetings(2);
+    const arrived = await road.completeMeetings(2);
     expect(arrived.map((m) => m.sha256).sort()).toEqual([...sums].sort());
   });
 

@@ -91,35 +91,6 @@ async function completeMeeting(): Promise<MeetingRecord> {
   return meeting as MeetingRecord;
 }
 
-/** SHA-256 of a file of the browser's file store, as hex. */
-function storedSha256(path: string): Promise<string> {
-  return road.page.evaluate(`(async () => {
-    const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
-    const name = parts.pop();
-    let directory = await navigator.storage.getDirectory();
-    for (const part of parts) directory = await directory.getDirectoryHandle(part);
-    const bytes = await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer();
-    const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-    return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-  })()`);
-}
-
-async function completeMeetings(count: number): Promise<MeetingRecord[]> {
-  let all: MeetingRecord[] = [];
-  return poll(
-    async () => {
-      all = await road.control.meetings();
-      const complete = all.filter((m) => m.complete);
-      return complete.length >= count && complete;
-    },
-    {
-      timeout: 60_000,
-      interval: 200,
-      failure: () => `uploads did not finish: ${JSON.stringify(all)}`,
-    },
-  );
-}
-
 describe('a recording after it stops, in the browser', () => {
   it('sends two recordings kept under one subject, each whole, the second queued during the first', async () => {
     await openPortal();
@@ -135,7 +106,7 @@ describe('a recording after it stops, in the browser', () => {
     }
     expect(new Set(keys).size).toBe(2);
     const sums = await Promise.all(
-      keys.map((key) => storedSha256(`/document/recordings/${key}.webm`)),
+      keys.map((key) => road.storedSha256(`/document/recordings/${key}.webm`)),
     );
 
     // The first one's chunk is held at the sandbox while the second joins the queue.
@@ -153,7 +124,7 @@ describe('a recording after it stops, in the browser', () => {
     await road.byId(`file-name-${keys[1]}`).click();
     await road.byId('apply-button').click();
 
-    const arrived = await completeMeetings(2);
+    const arrived = await road.completeMeetings(2);
     expect(arrived.map((m) => [m.subject, m.sha256]).sort()).toEqual(
       sums.map((sum) => ['Weekly', sum]).sort(),
     );

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 
+import type { MeetingRecord } from '../../sandbox/model';
 import { startSandbox, type Sandbox } from '../../sandbox/server';
 import { sandboxControl } from '../../sandbox/testing';
 import { launchBrowser, saveScreenshot } from './browser';
@@ -129,5 +130,36 @@ export class Road {
 
   screenshot(name: string): Promise<string> {
     return saveScreenshot(this.page, name);
+  }
+
+  /** SHA-256 of a file of the browser's file store, as hex. */
+  storedSha256(path: string): Promise<string> {
+    // A source text: the test's own transform would give an async function helpers the page lacks.
+    return this.page.evaluate(`(async () => {
+      const parts = ${JSON.stringify(path)}.split('/').filter(Boolean);
+      const name = parts.pop();
+      let directory = await navigator.storage.getDirectory();
+      for (const part of parts) directory = await directory.getDirectoryHandle(part);
+      const bytes = await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer();
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+      return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    })()`);
+  }
+
+  /** The sandbox's finished meetings, once there are `count` of them. */
+  completeMeetings(count: number): Promise<MeetingRecord[]> {
+    let all: MeetingRecord[] = [];
+    return poll(
+      async () => {
+        all = await this.control.meetings();
+        const complete = all.filter((m) => m.complete);
+        return complete.length >= count && complete;
+      },
+      {
+        timeout: 60_000,
+        interval: 200,
+        failure: () => `uploads did not finish: ${JSON.stringify(all)}`,
+      },
+    );
   }
 }

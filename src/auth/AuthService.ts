@@ -8,7 +8,7 @@ import { oauth } from '@/platform/oauth';
 import type { OAuthResult } from '@/platform/oauth/types';
 import { webStorage } from '@/platform/webStorage';
 
-import { readEntry, removeEntry, writeEntry, type StoredEntryKey } from './storedEntries';
+import { oidOf, readEntry, removeEntry, writeEntry, type StoredEntryKey } from './storedEntries';
 import { switchUnderWay, switchUser } from './userSwitch';
 
 export interface SignInResult {
@@ -45,17 +45,6 @@ function signInInteractively(): Promise<OAuthResult> {
       });
   }
   return interactiveSignIn;
-}
-
-/** The user a stored token was issued to, when it can be read. */
-function oidOf(token: string | null): string | null {
-  if (!token) return null;
-  try {
-    const { oid } = decodeJwtPayload<{ oid?: unknown }>(token);
-    return typeof oid === 'string' && oid ? oid : null;
-  } catch {
-    return null;
-  }
 }
 
 // A failed sign-in with no answer from the identity platform failed for lack of network, not

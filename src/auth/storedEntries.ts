@@ -1,3 +1,4 @@
+import { decodeJwtPayload } from '@/platform/jwt';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 
@@ -20,4 +21,27 @@ export async function writeEntry(key: StoredEntryKey, value: string): Promise<vo
 export async function removeEntry(key: StoredEntryKey): Promise<void> {
   if (isToken(key)) await secureStore.deleteItem(key);
   else await keyValueStore.removeItem(key);
+}
+
+/** The user a token was issued to, when it can be read. */
+export function oidOf(token: string | null): string | null {
+  if (!token) return null;
+  try {
+    const { oid } = decodeJwtPayload<{ oid?: unknown }>(token);
+    return typeof oid === 'string' && oid ? oid : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The signed-in user: the stored user id, else the stored token's user (the two are written
+ * one after the other, and the app may die between them). Null when neither can be read.
+ */
+export async function storedUserId(): Promise<string | null> {
+  try {
+    return (await readEntry('userId')) ?? oidOf(await readEntry('accessToken'));
+  } catch {
+    return null;
+  }
 }

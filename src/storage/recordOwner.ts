@@ -1,5 +1,4 @@
-import { readEntry } from '@/auth/storedEntries';
-import { decodeJwtPayload } from '@/platform/jwt';
+import { storedUserId } from '@/auth/storedEntries';
 import { keyValueStore } from '@/platform/keyValueStore';
 
 import { parseRecord, RECORD_KEY_PREFIX, recordText } from './recordingRecord';
@@ -8,21 +7,10 @@ import { parseRecord, RECORD_KEY_PREFIX, recordText } from './recordingRecord';
 export const OWNERS_CLAIMED_KEY = 'recordOwnersClaimed';
 
 /**
- * The id of the signed-in user, whom new records belong to: the stored user id, else the
- * stored token's user. Null when no one is signed in or neither can be read.
+ * The id of the signed-in user, whom new records belong to. Null when no one is signed in or
+ * neither entry can be read.
  */
-export async function currentOwnerId(): Promise<string | null> {
-  try {
-    const userId = await readEntry('userId');
-    if (userId) return userId;
-    const token = await readEntry('accessToken');
-    if (!token) return null;
-    const { oid } = decodeJwtPayload<{ oid?: unknown }>(token);
-    return typeof oid === 'string' && oid ? oid : null;
-  } catch {
-    return null;
-  }
-}
+export const currentOwnerId = (): Promise<string | null> => storedUserId();
 
 /**
  * Only the owner sees a record. One whose owner is not known (null: it could not be read when

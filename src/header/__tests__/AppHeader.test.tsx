@@ -49,6 +49,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The menu's logout, confirmed. */
+function confirmLogout() {
+  fireEvent.press(byId('three-dots-menu'));
+  fireEvent.press(byId('logout'));
+  fakeAlert.press('Logout');
+}
+
 describe('getInitials', () => {
   it.each([
     ['Red Oak', 'RO'],
@@ -167,9 +174,7 @@ describe('AppHeader', () => {
     });
     await signedInAs({ name: 'Red Oak' });
     await showHeader({ onBeforeLogout });
-    fireEvent.press(byId('three-dots-menu'));
-    fireEvent.press(byId('logout'));
-    fakeAlert.press('Logout');
+    confirmLogout();
     await act(async () => undefined);
 
     expect(order).toEqual(['before', 'logout']);
@@ -193,9 +198,7 @@ describe('AppHeader', () => {
     });
     await signedInAs({ name: 'Red Oak' });
     await showHeader();
-    fireEvent.press(byId('three-dots-menu'));
-    fireEvent.press(byId('logout'));
-    fakeAlert.press('Logout');
+    confirmLogout();
     await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
 
     expect(doneAtLogout).toBe(true);
@@ -222,9 +225,7 @@ describe('AppHeader', () => {
     });
     await signedInAs({ name: 'Red Oak' });
     await showHeader();
-    fireEvent.press(byId('three-dots-menu'));
-    fireEvent.press(byId('logout'));
-    fakeAlert.press('Logout');
+    confirmLogout();
     releaseCopy();
     await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
 
@@ -249,9 +250,7 @@ describe('AppHeader', () => {
     await signedInAs({ name: 'Red Oak' });
     renderApp(<AppHeader />, { queries: client });
     await act(async () => undefined);
-    fireEvent.press(byId('three-dots-menu'));
-    fireEvent.press(byId('logout'));
-    fakeAlert.press('Logout');
+    confirmLogout();
     await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
 
     expect(httpClientAx.defaults.headers.common.Authorization).toBeUndefined();

@@ -72,6 +72,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Emea stored with its user; resolution gets its token, the start's own fetch then fails so. */
+async function storedEmeaWithFailingStartToken(failure: unknown) {
+  await storedToken({ oid: 'u1' });
+  await fakeKeyValueStore.setItem('userId', 'u1');
+  await fakeKeyValueStore.setItem('serverUrl', emea.value);
+  serveRegions(emea);
+  const getKrToken = jest.mocked(SyncService.getKrToken);
+  getKrToken
+    .mockImplementationOnce(getKrToken.getMockImplementation()!)
+    .mockRejectedValueOnce(failure);
+}
+
 describe('Welcome', () => {
   it('with a valid stored token and region goes straight to Main, trying that region only', async () => {
     await storedToken({ oid: 'oid-from-token', name: 'Red Oak' });
@@ -99,15 +111,7 @@ describe('Welcome', () => {
   ])(
     'says so when the service token is %s after resolution, and OK starts again',
     async (_, failure, text) => {
-      await storedToken({ oid: 'u1' });
-      await fakeKeyValueStore.setItem('userId', 'u1');
-      await fakeKeyValueStore.setItem('serverUrl', emea.value);
-      serveRegions(emea);
-      // resolution gets Emea's token; the fetch in the start procedure then fails
-      const getKrToken = jest.mocked(SyncService.getKrToken);
-      getKrToken
-        .mockImplementationOnce(getKrToken.getMockImplementation()!)
-        .mockRejectedValueOnce(failure);
+      await storedEmeaWithFailingStartToken(failure);
 
       showStart();
       await waitFor(() => expect(fakeAlert.open()?.title).toBe('Network Error'));
@@ -232,14 +236,7 @@ describe('Welcome without an answer from the services', () => {
   });
 
   it('a service token without an answer after resolution is an offline start', async () => {
-    await storedToken({ oid: 'u1' });
-    await fakeKeyValueStore.setItem('userId', 'u1');
-    await fakeKeyValueStore.setItem('serverUrl', emea.value);
-    serveRegions(emea);
-    const getKrToken = jest.mocked(SyncService.getKrToken);
-    getKrToken
-      .mockImplementationOnce(getKrToken.getMockImplementation()!)
-      .mockRejectedValueOnce(noAnswer());
+    await storedEmeaWithFailingStartToken(noAnswer());
 
     showStart();
     await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
