@@ -8,8 +8,17 @@ const { Networking } = ReactNative as unknown as {
   Networking: { clearCookies(callback: (cleared: boolean) => void): void };
 };
 
+/** How long a clear waits for CookieManager's answer, which never comes without a WebView. */
+export const COOKIE_CLEAR_LIMIT_MS = 5000;
+
 const clearShared = () =>
-  new Promise<boolean>((resolve) => Networking.clearCookies((cleared) => resolve(cleared)));
+  new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), COOKIE_CLEAR_LIMIT_MS);
+    Networking.clearCookies((cleared) => {
+      clearTimeout(timer);
+      resolve(cleared);
+    });
+  });
 
 export const cookies: CookiesApi = {
   clearHttpCookies: () => Networking.clearCookies(() => undefined),
