@@ -1,15 +1,12 @@
 import * as ReactNative from 'react-native';
 
-import type { CookiesApi } from './types';
+import { COOKIE_CLEAR_LIMIT_MS, type CookiesApi } from './types';
 
 // Not in React Native's public types, but exported: clears android.webkit.CookieManager,
 // the one store that the HTTP stack and the web view share on Android.
 const { Networking } = ReactNative as unknown as {
   Networking: { clearCookies(callback: (cleared: boolean) => void): void };
 };
-
-/** How long a clear waits for CookieManager's answer, which never comes without a WebView. */
-export const COOKIE_CLEAR_LIMIT_MS = 5000;
 
 const clearShared = () =>
   new Promise<boolean>((resolve) => {

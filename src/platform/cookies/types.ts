@@ -1,3 +1,6 @@
+/** How long a clear waits for the cookie store's answer, which never comes without a WebView. */
+export const COOKIE_CLEAR_LIMIT_MS = 5000;
+
 export interface CookiesApi {
   /** Asks the app's own HTTP stack to clear its cookies; its answer is not reported. */
   clearHttpCookies(): void;

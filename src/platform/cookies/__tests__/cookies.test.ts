@@ -1,4 +1,5 @@
-import { COOKIE_CLEAR_LIMIT_MS, cookies } from '..';
+import { cookies } from '..';
+import { COOKIE_CLEAR_LIMIT_MS } from '../types';
 
 // React Native's RCTNetworking.android.js runs; only NativeNetworkingAndroid is replaced. Its
 // clearCookies (NetworkingModule.kt lines 884-887, ForwardingCookieHandler.kt lines 48-50) clears
