@@ -157,12 +157,16 @@ export class AuthService {
     } catch (error) {
       console.log('Logout failed:', describeError(error));
     }
-    for (const webViewStore of [false, true]) {
-      cookies
-        .clearAll(webViewStore)
-        .then((cleared) => console.log('CookieManager.clearAll =>', cleared))
-        .catch((error: unknown) => console.log('Clearing cookies failed:', describeError(error)));
-    }
+    // Awaited, and written to disk by the storage clearing after it: the next user's portal
+    // must not load with the old one's cookies, nor find them again after a restart.
+    await Promise.all(
+      [false, true].map((webViewStore) =>
+        cookies
+          .clearAll(webViewStore)
+          .then((cleared) => console.log('CookieManager.clearAll =>', cleared))
+          .catch((error: unknown) => console.log('Clearing cookies failed:', describeError(error))),
+      ),
+    );
     // Awaited: the next user's portal must not load before the old one's storage is gone.
     await webStorage
       .clearAll()

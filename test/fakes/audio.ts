@@ -30,8 +30,10 @@ const TICK_BYTES = new Uint8Array([0xff, 0xf1, 0x50, 0x80]);
  *   285-323  stop: MediaRecorder.stop() throwing (`failStop`) rejects and keeps the path; no
  *            path rejects "Recorder not started or path is unavailable.";
  *   241-247, 641-675  record ticks come from a timer that a successful start begins and a
- *            stop ends (302-304; a failed stop leaves it running); its position is wall-clock,
- *            so it runs on after the writer died;
+ *            stop ends; its position is wall-clock, so it runs on after the writer died. With
+ *            the patch every stop, failed or not, cancels the timer first, before the pause
+ *            state resets: a tick the timer would fire during the stop (`duringStop`) is not
+ *            delivered;
  *   615-656  metering: getMaxAmplitude() since the last read, so the first tick after a start
  *            or resume reads 0 (-160 dB); the patch reads a silenced capture as -160 too, and
  *            reports the call audio mode in the tick;
@@ -73,6 +75,8 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
   writerDead = false;
   /** The phone's audio mode is a call. */
   inCall = false;
+  /** Runs inside the native stop, after the timer is cancelled: eg. a tick due just then. */
+  duringStop?: () => void;
   /** The next tick's level is the leftover of a start or resume. */
   private leftoverLevel = false;
   private heldPosition = 0;
@@ -137,6 +141,8 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
     return this.stopResult ?? result;
   }
   private async nativeStop(): Promise<string> {
+    this.ticking = false;
+    this.duringStop?.();
     this.paused = false;
     const failure = this.failStop ?? (this.writerDead ? new Error('stop failed.') : undefined);
     if (this.capturing && failure) {
@@ -144,7 +150,6 @@ export class FakeRecorderPlayer implements AudioRecorderPlayer {
       throw failure;
     }
     this.capturing = false;
-    this.ticking = false;
     const path = this.nativePath;
     this.nativePath = undefined;
     if (path === undefined) throw new Error('Recorder not started or path is unavailable.');

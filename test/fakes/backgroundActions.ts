@@ -17,6 +17,11 @@
 //             never runs)
 //     62-68   stop(): stops `currentServiceIntent`, whatever it runs
 // A stopped service does not end its JS body: the body goes on until it returns by itself.
+// With the app's patch (patches/react-native-background-actions+4.1.0.patch), a start whose
+// service finds no live task when Android delivers it (a stop or another start came first)
+// goes to the foreground, takes its notification away and stops itself
+// (RNBackgroundActionsTask.onStartCommand, StartCommandDecision's FOREGROUND_THEN_STOP): start()
+// has resolved, the flag is on, and the body never runs (`staleNext`).
 
 export type ServiceType = 'microphone' | 'dataSync';
 
@@ -53,6 +58,8 @@ export class BackgroundActionsStandIn {
   appInForeground = true;
   /** When false, started bodies wait in `heldBodies` until a test lets them run. */
   deliverBodies = true;
+  /** The next start resolves, and its service stops itself before its body runs. */
+  staleNext = false;
   readonly services: StandInService[] = [];
   readonly heldBodies: (() => void)[] = [];
   /** Every stop() that came from a body's end rather than from its caller. */
@@ -115,6 +122,14 @@ export class BackgroundActionsStandIn {
     }
     this.currentService = service;
     this.changed();
+    if (this.staleNext) {
+      // Foreground for a moment, then stopSelf: `currentServiceIntent` still names it, so a
+      // later stop() stops nothing; the registered headless task never starts.
+      this.staleNext = false;
+      void tick().then(() => this.stopService(service));
+      this.running = true;
+      return;
+    }
     const run = () => void tick().then(finalTask);
     if (this.deliverBodies) run();
     else this.heldBodies.push(run);
@@ -149,6 +164,7 @@ export class BackgroundActionsStandIn {
   reset(): void {
     this.appInForeground = true;
     this.deliverBodies = true;
+    this.staleNext = false;
     this.services.length = 0;
     this.heldBodies.length = 0;
     this.stopsByBodyEnd = 0;

@@ -1,7 +1,9 @@
 import type { WebStorageApi } from '@/platform/webStorage/types';
 
 // The patched RNCWebViewModuleImpl.clearWebStorage (patches/react-native-webview+13.16.1.patch)
-// resolves true after WebStorage.deleteAllData() and WebView.clearCache(true), and rejects
+// removes the portal's downloads, writes the cookie store to disk, clears the resource cache and
+// resolves true once the web storage is gone (WebStorageCompat.deleteBrowsingData's callback, or
+// at once after WebStorage.deleteAllData() where the WebView lacks it), and rejects
 // (E_WEB_STORAGE) when the device has no WebView provider.
 export const fakeWebStorage: WebStorageApi & {
   /** How many times everything was cleared. */

@@ -102,6 +102,8 @@ interface Outcome {
   silenced: boolean;
   unnoticedSilence: boolean;
   lostOnFullDisk: boolean;
+  /** A recording kept with another length than it captured (eg. its pause counted in). */
+  wrongLength: boolean;
   /**
    * An upload held the runner while no service ran (Android may end it at any time), or a queued
    * file ended neither whole on the server nor stopped nor told failed.
@@ -120,6 +122,7 @@ class Phone {
   silenced = false;
   unnoticedSilence = false;
   lostOnFullDisk = false;
+  wrongLength = false;
   /** The device's wall-clock count for the interruption cases: held while paused. */
   private position = 0;
   /** Names of recordings that captured audio: each must end kept, or uploaded. */
@@ -257,6 +260,25 @@ class Phone {
     await this.press(() => this.controls.handleRecordClick());
   }
 
+  /**
+   * Pauses for a while and stops while paused, the tick timer due during the stop: the kept
+   * length is what was captured, the pause left out.
+   */
+  async stopWhilePaused(pausedSeconds: number): Promise<void> {
+    const name = liveRecording.state().name;
+    const device = fakeAudio.instances.at(-1);
+    if (!name || !device) return;
+    const captured = Math.floor(this.position / 1000);
+    await this.press(() => this.controls.handlePauseResume());
+    await this.talk(pausedSeconds);
+    // The wall clock, pause included: what a tick between the two would carry.
+    const wallClock = this.position + pausedSeconds * 1000;
+    device.duringStop = () => device.tick(wallClock);
+    await this.stop();
+    const record = JSON.parse(fakeKeyValueStore.data.get(name) ?? 'null');
+    if (record?.durationSeconds !== captured) this.wrongLength = true;
+  }
+
   /** Records and stops, then gives the recording's name. */
   async recording(seconds = 3): Promise<string> {
     await this.record(seconds);
@@ -387,6 +409,7 @@ class Phone {
       silenced: this.silenced,
       unnoticedSilence: this.unnoticedSilence,
       lostOnFullDisk: this.lostOnFullDisk,
+      wrongLength: this.wrongLength,
       uploadLost: this.uploadUnserved || uploadsLost > 0,
       uploadTwice: this.offered.length > this.shared || uploadsTwice > 0,
     };
@@ -545,6 +568,31 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.release(upload);
     },
   ],
+  // A start resolved whose service stops itself before its body runs (a stop or another start
+  // came first): nothing hears without it, and the next try works.
+  [
+    'a stale start owing startForeground',
+    async (phone) => {
+      fakeBackgroundTask.device.staleNext = true;
+      // The tap waits for the runner, which waits for a body that never runs.
+      const tap = phone.controls.handleRecordClick();
+      await phone.step(11_000);
+      await act(() => tap);
+      await phone.record();
+      await phone.stop();
+    },
+  ],
+  [
+    'a stale start under an upload',
+    async (phone) => {
+      const name = await phone.recording();
+      fakeBackgroundTask.device.staleNext = true;
+      // Told failed, or sent: never left waiting.
+      await phone.queueUpload(name);
+      await phone.step(11_000);
+      await phone.step(2000);
+    },
+  ],
   // Interruptions.
   [
     'another app takes the microphone for a minute',
@@ -564,6 +612,14 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.callFor(9 * 60);
       await phone.talk(5);
       await phone.stop();
+    },
+  ],
+  [
+    'a stop while paused',
+    async (phone) => {
+      await phone.record(0);
+      await phone.talk(30);
+      await phone.stopWhilePaused(60);
     },
   ],
   [
@@ -614,6 +670,7 @@ const tally = {
   uploads_twice: 0,
   unnoticed_silence: 0,
   lost_on_full_disk: 0,
+  wrong_length: 0,
 };
 const failing: string[] = [];
 
@@ -642,6 +699,7 @@ describe('device cases', () => {
     tally.silenced += Number(outcome.silenced);
     tally.unnoticed_silence += Number(outcome.unnoticedSilence);
     tally.lost_on_full_disk += Number(outcome.lostOnFullDisk);
+    tally.wrong_length += Number(outcome.wrongLength);
     tally.uploads_lost += Number(outcome.uploadLost);
     tally.uploads_twice += Number(outcome.uploadTwice);
     if (Object.values(outcome).some(Boolean)) {

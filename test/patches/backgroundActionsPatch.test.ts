@@ -2,31 +2,52 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkPatchApplies, installedPackage } from './checkPatchApplies';
+import { caseTable, runJvmTable } from './jvm';
 
-// After the process died, Android may start the runner's service again with its old intent; the
-// task lived in the script of that process. The patch has such a start stop itself, without the
-// foreground start that throws on Android 14+ for the microphone type, and without a notification.
+// After the process died, Android may start the runner's service again; the task lived in the
+// script of that process. A start that still owes startForeground goes to the foreground before
+// it stops (or Android ends the app), a redelivered one just stops, and neither leaves a
+// notification. The rule is plain Java, run here on the JVM.
 const pkg = installedPackage('react-native-background-actions');
 const sources = 'android/src/main/java/com/asterinet/react/bgactions';
 const read = (base: string, file: string) =>
   fs.readFileSync(path.join(base, sources, file), 'utf8');
 
 describe('react-native-background-actions patch', () => {
-  it('stops a redelivered or stale start before it goes to the foreground, leaving no notification', () => {
+  it('decides each start command by the installed rule', () => {
+    expect(
+      runJvmTable({
+        sources: [`react-native-background-actions/${sources}/StartCommandDecision.java`],
+        table: caseTable('StartCommandDecisionTable.java'),
+        mainClass: 'com.asterinet.react.bgactions.StartCommandDecisionTable',
+      }),
+    ).toContain('all cases passed');
+  }, 60_000);
+
+  it('pays a stale start its foreground before it stops, and keeps a live one from coming back', () => {
     const task = read(pkg, 'RNBackgroundActionsTask.java');
-    const start = task.slice(task.indexOf('public int onStartCommand('));
-    const guard = start.indexOf('if (!isLiveStart(extras, flags)) {');
-    expect(guard).toBeGreaterThan(0);
-    expect(guard).toBeLessThan(start.indexOf('ServiceCompat.startForeground('));
-    expect(guard).toBeLessThan(start.indexOf('buildNotification('));
-    expect(start.slice(guard)).toMatch(
-      /\{\s*stopStale\(startId\);\s*return START_NOT_STICKY;\s*\}/,
+    const start = task.slice(
+      task.indexOf('public int onStartCommand('),
+      task.indexOf('private void stopStale('),
     );
-    expect(task).toContain('if ((flags & START_FLAG_REDELIVERY) != 0) return false;');
-    expect(task).toContain('live != null && live.equals(extras.getString("taskName"))');
+    // The rule decides before any notification is built; a redelivered start just stops.
+    expect(start).toContain('StartCommandDecision.decide(');
+    expect(start).toMatch(
+      /Action\.STOP\) \{\s*stopStale\(startId\);\s*return START_NOT_STICKY;\s*\}/,
+    );
+    // Foreground first (refusal caught), then the notification goes and the service stops.
+    const stale = start.slice(start.indexOf('Action.FOREGROUND_THEN_STOP) {'));
+    expect(stale).toMatch(
+      /try \{\s*ServiceCompat\.startForeground\([\s\S]*?StartCommandDecision\.staleForegroundType\([\s\S]*?\} catch \(RuntimeException e\) \{[\s\S]*?\}\s*stopStale\(startId\);\s*return START_NOT_STICKY;/,
+    );
     expect(task).toContain('notificationManager.cancel(SERVICE_NOTIFICATION_ID);');
+    // The live path runs the task and asks not to be started again after the process dies.
+    expect(start).toMatch(
+      /super\.onStartCommand\(intent, flags, startId\);[^}]*return START_NOT_STICKY;\s*\}\s*\/\*\*/,
+    );
+    expect(start).not.toContain('return super.onStartCommand(');
     // A microphone-type start outside while-in-use ends the service, not the app.
-    expect(task).toMatch(
+    expect(start).toMatch(
       /if \(e instanceof SecurityException\) \{[\s\S]*?stopStale\(startId\);\s*return START_NOT_STICKY;/,
     );
   });

@@ -295,6 +295,30 @@ describe('handleLogout', () => {
     log.mockRestore();
   });
 
+  it('ends only once the cookie store said it is clear, and clears web storage (which writes it to disk) after', async () => {
+    await storeEverything();
+    const answers: ((cleared: boolean) => void)[] = [];
+    const clearAll = jest
+      .spyOn(fakeCookies, 'clearAll')
+      .mockImplementation(() => new Promise<boolean>((resolve) => answers.push(resolve)));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    let done = false;
+    const logout = new AuthService().handleLogout().then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(answers).toHaveLength(2);
+    answers[0]?.(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect({ done, storageClears: fakeWebStorage.clears }).toEqual({
+      done: false,
+      storageClears: 0,
+    });
+    answers[1]?.(true);
+    await logout;
+    expect(fakeWebStorage.clears).toBe(1);
+    clearAll.mockRestore();
+    log.mockRestore();
+  });
+
   it('without a stored user id still removes every entry and clears cookies and web storage', async () => {
     // The app was killed between the token's write and the user id's: the token is someone's.
     await storeEverything();

@@ -1,6 +1,6 @@
 import * as ReactNative from 'react-native';
 
-import type { CookiesApi } from './types';
+import { COOKIE_CLEAR_LIMIT_MS, type CookiesApi } from './types';
 
 // Not in React Native's public types, but exported: clears android.webkit.CookieManager,
 // the one store that the HTTP stack and the web view share on Android.
@@ -9,7 +9,13 @@ const { Networking } = ReactNative as unknown as {
 };
 
 const clearShared = () =>
-  new Promise<boolean>((resolve) => Networking.clearCookies((cleared) => resolve(cleared)));
+  new Promise<boolean>((resolve) => {
+    const timer = setTimeout(() => resolve(false), COOKIE_CLEAR_LIMIT_MS);
+    Networking.clearCookies((cleared) => {
+      clearTimeout(timer);
+      resolve(cleared);
+    });
+  });
 
 export const cookies: CookiesApi = {
   clearHttpCookies: () => Networking.clearCookies(() => undefined),

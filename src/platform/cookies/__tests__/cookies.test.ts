@@ -1,4 +1,5 @@
 import { cookies } from '..';
+import { COOKIE_CLEAR_LIMIT_MS } from '../types';
 
 // React Native's RCTNetworking.android.js runs; only NativeNetworkingAndroid is replaced. Its
 // clearCookies (NetworkingModule.kt lines 884-887, ForwardingCookieHandler.kt lines 48-50) clears
@@ -44,6 +45,22 @@ describe('Android cookies over React Native networking', () => {
     answer(true);
     await clearing;
     expect(settled).toBe(true);
+  });
+
+  it('gives up with false when CookieManager never answers (no WebView provider), not before', async () => {
+    jest.useFakeTimers();
+    try {
+      native.clearCookies.mockImplementation(() => undefined);
+      let answer: boolean | undefined;
+      const clearing = cookies.clearAll(true).then((cleared) => (answer = cleared));
+      await jest.advanceTimersByTimeAsync(COOKIE_CLEAR_LIMIT_MS - 1);
+      expect(answer).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await clearing;
+      expect(answer).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('the HTTP stack clear asks once and does not wait', () => {
