@@ -183,7 +183,7 @@ const config: ExpoConfig = {
     // from JavaScript would take effect only at the next start.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     'expo-web-browser',
-    // Its backup rules would copy the shared preferences to a new phone.
+    // Its own backup rules would copy the shared preferences; ours exclude everything.
     ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-asset',
     'expo-font',

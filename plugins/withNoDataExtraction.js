@@ -18,7 +18,9 @@ const DOMAINS = [
   'device_sharedpref',
 ];
 
-const excluded = DOMAINS.map((domain) => `        <exclude domain="${domain}" path="."/>`).join('\n');
+const excluded = DOMAINS.map((domain) => `        <exclude domain="${domain}" path="."/>`).join(
+  '\n',
+);
 const RULES_XML = `<?xml version="1.0" encoding="utf-8"?>
 <data-extraction-rules>
     <cloud-backup>

@@ -128,7 +128,10 @@ describe('authorization code flow with PKCE', () => {
   it.each([
     ['an unregistered redirect address', { redirect_uri: 'http://127.0.0.1:7999/cb' }],
     ['a custom-scheme address other than the app', { redirect_uri: 'evil://oauth/auth' }],
-    ["a scheme that only begins like the app's", { redirect_uri: 'dod.oredodozuva.x://oauth/auth' }],
+    [
+      "a scheme that only begins like the app's",
+      { redirect_uri: 'dod.oredodozuva.x://oauth/auth' },
+    ],
   ])('shows an error page for %s and redirects nowhere', async (_, overrides) => {
     const answer = await fetch(flow(overrides).address, { redirect: 'manual' });
     expect(answer.status).toBe(400);
