@@ -48,5 +48,3 @@ module.exports = function withNoDataExtraction(config) {
     },
   ]);
 };
-
-module.exports.DOMAINS = DOMAINS;
