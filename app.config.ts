@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { UPLOAD_SETTINGS } from './plugins/withReleaseSigning';
+
 /** What keeps these settings from a release build: unset, not https, or a loopback host. */
 export function releaseProblems(
   vars: Record<string, string | undefined>,
@@ -58,6 +60,21 @@ const regionDefaults = [
   { key: 'AMERICAS', offset: 5, clientId: '6f1b7c2e-0c1a-4d0b-9a51-000000000005' },
 ] as const;
 
+const SANDBOX_IDENTITY_CLIENT_ID = '3c9a1f4e-7d2b-4e8a-b6c5-5a0d1e2f3b4c';
+
+/** What keeps these client ids from a release: unset, or one of the sandbox's. */
+export function clientIdProblems(
+  vars: Record<string, string | undefined>,
+  names: readonly (readonly [name: string, sandboxId: string])[],
+): string[] {
+  const sandboxIds = new Set(names.map(([, id]) => id.toLowerCase()));
+  return names.flatMap(([name]) => {
+    const value = vars[name]?.trim();
+    if (!value) return [`${name} is not set`];
+    return sandboxIds.has(value.toLowerCase()) ? [`${name} is a sandbox client id: ${value}`] : [];
+  });
+}
+
 const regions = Object.fromEntries(
   regionDefaults.map(({ key, offset, clientId }) => [
     key,
@@ -73,7 +90,7 @@ const regions = Object.fromEntries(
 const sandboxBuild = env.KORVANTA_SANDBOX_BUILD === '1';
 
 const buildSettings = {
-  identityClientId: env.KORVANTA_IDENTITY_CLIENT_ID ?? '3c9a1f4e-7d2b-4e8a-b6c5-5a0d1e2f3b4c',
+  identityClientId: env.KORVANTA_IDENTITY_CLIENT_ID ?? SANDBOX_IDENTITY_CLIENT_ID,
   identityAuthority: env.KORVANTA_IDENTITY_AUTHORITY ?? `${at(0)}/organizations/oauth2/v2.0`,
   iamUrl: env.KORVANTA_IAM_URL ?? `${at(0)}/auth/api/v2`,
   productInfoUrl: env.KORVANTA_PRODUCT_INFO_URL ?? `${at(0)}/product`,
@@ -95,17 +112,28 @@ export function releaseFlag(value: string | undefined): boolean {
 const release = releaseFlag(env.KORVANTA_RELEASE);
 
 // A release build must never point at the sandbox: every service address is given, over https,
-// and none is a loopback address.
+// and none is a loopback address; it has client ids of its own and its own upload key.
 if (release) {
   if (sandboxBuild) {
     throw new Error('KORVANTA_RELEASE: refusing to build a release with KORVANTA_SANDBOX_BUILD=1');
   }
-  const problems = releaseProblems(env, [
-    'KORVANTA_IDENTITY_AUTHORITY',
-    'KORVANTA_IAM_URL',
-    'KORVANTA_PRODUCT_INFO_URL',
-    ...regionDefaults.map(({ key }) => `KORVANTA_${key}_URL`),
-  ]);
+  const problems = [
+    ...releaseProblems(env, [
+      'KORVANTA_IDENTITY_AUTHORITY',
+      'KORVANTA_IAM_URL',
+      'KORVANTA_PRODUCT_INFO_URL',
+      ...regionDefaults.map(({ key }) => `KORVANTA_${key}_URL`),
+    ]),
+    ...clientIdProblems(env, [
+      ['KORVANTA_IDENTITY_CLIENT_ID', SANDBOX_IDENTITY_CLIENT_ID],
+      ...regionDefaults.map(({ key, clientId }): [string, string] => [
+        `KORVANTA_${key}_CLIENT_ID`,
+        clientId,
+      ]),
+    ]),
+    // Names only: Gradle reads the values itself (plugins/withReleaseSigning.js).
+    ...UPLOAD_SETTINGS.filter((name) => !env[name]).map((name) => `${name} is not set`),
+  ];
   if (problems.length > 0) {
     throw new Error(`KORVANTA_RELEASE: refusing to build:\n  ${problems.join('\n  ')}`);
   }
@@ -113,22 +141,28 @@ if (release) {
 
 // A sandbox build installs beside the store app, never over it, and says what it is.
 const STORE_PACKAGE = 'com.korvanta.vodivezevez';
+// Its own link scheme too, so that the sign-in answer and links reach this app, not the other.
+const STORE_SCHEME = 'dod.oredodozuva';
 const identity = sandboxBuild
-  ? { name: 'VoDivezeVez Sandbox', package: `${STORE_PACKAGE}.sandbox` }
-  : { name: 'VoDivezeVez', package: STORE_PACKAGE };
+  ? {
+      name: 'VoDivezeVez Sandbox',
+      package: `${STORE_PACKAGE}.sandbox`,
+      scheme: `${STORE_SCHEME}.sandbox`,
+    }
+  : { name: 'VoDivezeVez', package: STORE_PACKAGE, scheme: STORE_SCHEME };
 
 const config: ExpoConfig = {
   name: identity.name,
   slug: 'vodivezevez',
   version: '1.0.0',
   orientation: 'portrait',
-  scheme: 'dod.oredodozuva',
+  scheme: identity.scheme,
   userInterfaceStyle: 'dark',
   platforms: ['android', 'web'],
   android: {
     package: identity.package,
-    // Tokens, records and recordings stay on this phone: no cloud backup, whatever a library's
-    // backup rules say.
+    // Tokens, records and recordings stay on this phone: no cloud backup, and no device
+    // transfer either (plugins/withNoDataExtraction.js).
     allowBackup: false,
     permissions: [
       'android.permission.RECORD_AUDIO',
@@ -149,17 +183,25 @@ const config: ExpoConfig = {
     // from JavaScript would take effect only at the next start.
     ['expo-localization', { supportsRTL: false, forcesRTL: false }],
     'expo-web-browser',
-    'expo-secure-store',
+    // Its own backup rules would copy the shared preferences; ours exclude everything.
+    ['expo-secure-store', { configureAndroidBackup: false }],
     'expo-asset',
     'expo-font',
     ['./plugins/withReleaseManifest', { sandboxBuild }],
+    './plugins/withNoDataExtraction',
+    './plugins/withReleaseSigning',
     './plugins/withBackgroundActions',
     './plugins/withNotificationIcon',
     ['./plugins/withMainComponentName', 'VoDivezeVez'],
     // Audio and video shared from other apps' share sheets; the app has no iOS build.
     ['expo-share-intent', { androidIntentFilters: ['audio/*', 'video/*'], disableIOS: true }],
   ],
-  extra: { buildSettings },
+  extra: {
+    buildSettings,
+    // The app has no router: without a root of its own, Expo's CLI takes src/app for one and
+    // says so on every export.
+    router: { root: 'app' },
+  },
 };
 
 export default config;

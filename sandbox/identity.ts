@@ -6,7 +6,11 @@ import { userById, type SandboxState } from './model';
 import type { Tokens } from './tokens';
 import { witnessToken } from './tokenWitness';
 
-const APP_REDIRECT = 'dod.oredodozuva://oauth/auth';
+/** The app's sign-in redirects: the store app's scheme, and the sandbox build's own. */
+export const APP_REDIRECTS: readonly string[] = [
+  'dod.oredodozuva://oauth/auth',
+  'dod.oredodozuva.sandbox://oauth/auth',
+];
 const CODE_LIFETIME_MS = 60_000;
 const SIGN_IN_PAGE_LIFETIME_MS = 10 * 60_000;
 
@@ -45,9 +49,9 @@ export function createIdentity(state: SandboxState, tokens: Tokens) {
   const codes = new Map<string, IssuedCode>();
   const refreshTokens = new Map<string, RefreshGrant>();
 
-  // The app's own scheme, or any page of the web build on the base port.
+  // The app's own schemes, or any page of the web build on the base port.
   const isRegisteredRedirect = (uri: string) => {
-    if (uri === APP_REDIRECT) return true;
+    if (APP_REDIRECTS.includes(uri)) return true;
     try {
       return new URL(uri).origin === base;
     } catch {

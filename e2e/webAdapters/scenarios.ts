@@ -149,7 +149,6 @@ async function backgroundLoop() {
     taskDesc: 'Meeting recording in progress',
     taskIcon: { name: 'ic_launcher', type: 'mipmap' },
     color: '#ff00ff',
-    linkingURI: 'dod.oredodozuva://',
     foregroundServiceType: 'microphone' as const,
     parameters: { delay: 100 },
   };

@@ -110,6 +110,14 @@ describe('authorization code flow with PKCE', () => {
     expect(body.refresh_token).toBeUndefined();
   });
 
+  it("returns the sandbox build's sign-in to its own scheme", async () => {
+    const redirectUri = 'dod.oredodozuva.sandbox://oauth/auth';
+    const { verifier, address } = flow({ redirect_uri: redirectUri });
+    const back = await pressSignIn(address, { user: 'two-regions' });
+    expect(`${back.protocol}//${back.host}${back.pathname}`).toBe(redirectUri);
+    expect((await redeem(back.searchParams.get('code')!, verifier, redirectUri)).status).toBe(200);
+  });
+
   it('answers a cancel with access_denied and the state', async () => {
     const back = await pressSignIn(flow().address, { cancel: true });
     expect(back.searchParams.get('error')).toBe('access_denied');
@@ -120,6 +128,10 @@ describe('authorization code flow with PKCE', () => {
   it.each([
     ['an unregistered redirect address', { redirect_uri: 'http://127.0.0.1:7999/cb' }],
     ['a custom-scheme address other than the app', { redirect_uri: 'evil://oauth/auth' }],
+    [
+      "a scheme that only begins like the app's",
+      { redirect_uri: 'dod.oredodozuva.x://oauth/auth' },
+    ],
   ])('shows an error page for %s and redirects nowhere', async (_, overrides) => {
     const answer = await fetch(flow(overrides).address, { redirect: 'manual' });
     expect(answer.status).toBe(400);

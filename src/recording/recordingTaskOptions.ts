@@ -9,7 +9,6 @@ export function recordingTaskOptions(t: (key: string) => string): BackgroundTask
     taskDesc: t('recordingNotification.description'),
     taskIcon: { ...NOTIFICATION_ICON },
     color: '#ff00ff',
-    linkingURI: 'dod.oredodozuva://',
     foregroundServiceType: 'microphone',
     parameters: { delay: 1000 },
   };

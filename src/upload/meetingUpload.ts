@@ -30,7 +30,6 @@ export const IMPORT_TASK: BackgroundTaskOptions = {
   taskDesc: 'Meeting import in progress',
   taskIcon: { ...NOTIFICATION_ICON },
   color: '#ff00ff',
-  linkingURI: 'dod.oredodozuva://',
   foregroundServiceType: 'dataSync',
   parameters: { delay: 1000 },
 };

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { NOTIFICATION_ICON } from '../../src/background/notificationIcon';
@@ -12,12 +11,11 @@ import {
   shippedLibraryManifests,
   type Declaration,
 } from './manifestMerge';
+import { prebuildCopy, projectRoot as root } from './prebuildCopy';
 
-// Generates the Android project from app.config.ts in a temporary copy and reads what the
-// build would ship: this machine cannot build Android, but it can check the generated files.
+// Reads what the default build would ship (the flags' builds: buildFlags.test.ts).
 jest.setTimeout(180_000);
 
-const root = path.resolve(__dirname, '..', '..');
 const APP_PACKAGE = 'com.korvanta.vodivezevez';
 let workDir: string;
 let appDir: string;
@@ -25,43 +23,10 @@ let manifest: string;
 let mainActivity: string;
 let strings: string;
 
-// The default build: a sandbox build (checked in releaseSettings.test.ts) would allow plain http.
-function buildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.KORVANTA_SANDBOX_BUILD;
-  delete env.KORVANTA_RELEASE;
-  return env;
-}
-
 beforeAll(() => {
-  workDir = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
-  for (const entry of [
-    'app.config.ts',
-    'package.json',
-    'babel.config.js',
-    'index.ts',
-    'plugins',
-    'tsconfig.json',
-    'assets',
-  ]) {
-    if (existsSync(path.join(root, entry))) {
-      cpSync(path.join(root, entry), path.join(workDir, entry), { recursive: true });
-    }
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(workDir, 'node_modules'));
-  execFileSync(
-    'npx',
-    [
-      'expo',
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--template',
-      'expo-template-bare-minimum@56.0.37',
-    ],
-    { cwd: workDir, env: buildEnv(), stdio: 'pipe' },
-  );
+  const prebuilt = prebuildCopy();
+  workDir = prebuilt.dir;
+  if (prebuilt.status !== 0) throw new Error(`prebuild failed:\n${prebuilt.output}`);
   appDir = path.join(workDir, 'android', 'app', 'src');
   const main = path.join(appDir, 'main');
   manifest = readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
@@ -252,11 +217,13 @@ describe('manifest merge of the generated project', () => {
     },
   );
 
-  it("keeps the user's data out of backups, over every library's manifest", () => {
-    const merged = mergeManifests(app, libraries);
-    expect(merged.find((d) => d.key === 'application')?.attributes.get('android:allowBackup')).toBe(
-      'false',
+  it("keeps the user's data out of backups and transfers, over every library's manifest", () => {
+    const application = mergeManifests(app, libraries).find((d) => d.key === 'application');
+    expect(application?.attributes.get('android:allowBackup')).toBe('false');
+    expect(application?.attributes.get('android:dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
     );
+    expect(application?.attributes.has('android:fullBackupContent')).toBe(false);
   });
 
   it('gives a release no permission to draw over other apps', () => {

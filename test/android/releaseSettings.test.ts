@@ -48,12 +48,27 @@ const publicLookalikes = [
   'https://128.0.0.1/',
 ];
 
+// A release's own client ids and upload key, given in every case here (refused in buildFlags.test.ts).
+const ownIdsAndKey: Record<string, string> = {
+  KORVANTA_IDENTITY_CLIENT_ID: '0a1b2c3d-0000-4000-8000-00000000000a',
+  ...Object.fromEntries(
+    ['STAGING', 'ALPHA', 'EMEA', 'APAC', 'AMERICAS'].map((key, i) => [
+      `KORVANTA_${key}_CLIENT_ID`,
+      `0a1b2c3d-0000-4000-8000-00000000001${i}`,
+    ]),
+  ),
+  KORVANTA_UPLOAD_STORE_FILE: '/keys/upload.jks',
+  KORVANTA_UPLOAD_STORE_PASSWORD: 'store-password',
+  KORVANTA_UPLOAD_KEY_ALIAS: 'upload',
+  KORVANTA_UPLOAD_KEY_PASSWORD: 'key-password',
+};
+
 function loadConfig(vars: Record<string, string | undefined>): unknown {
   const saved = { ...process.env };
   for (const name of [...SERVICE_VARS, 'KORVANTA_RELEASE', 'KORVANTA_SANDBOX_BUILD']) {
     delete process.env[name];
   }
-  Object.assign(process.env, vars);
+  Object.assign(process.env, ownIdsAndKey, vars);
   try {
     let loaded: unknown;
     jest.isolateModules(() => {

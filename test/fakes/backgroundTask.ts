@@ -58,9 +58,9 @@ export function createFakeBackgroundTask(
       await device.stop();
     },
     isRunning: () => device.isRunning(),
-    async updateNotification({ taskTitle, taskDesc, taskIcon, color, linkingURI }) {
+    async updateNotification({ taskTitle, taskDesc, taskIcon, color }) {
       if (!device.isRunning()) return;
-      await device.updateNotification({ taskTitle, taskDesc, taskIcon, color, linkingURI });
+      await device.updateNotification({ taskTitle, taskDesc, taskIcon, color });
     },
     reset() {
       device.reset();

@@ -14,7 +14,6 @@ const options = (
   taskDesc: `${taskTitle} in progress`,
   taskIcon: { name: 'ic_launcher', type: 'mipmap' },
   color: '#ff00ff',
-  linkingURI: 'dod.oredodozuva://',
   foregroundServiceType,
   parameters: { delay: 1000 },
 });

@@ -11,8 +11,6 @@ export interface BackgroundTaskOptions {
   taskDesc: string;
   taskIcon: { name: string; type: string };
   color: string;
-  /** Opened when the notification is tapped. */
-  linkingURI: string;
   /** Android 14 refuses a foreground service started without its type. */
   foregroundServiceType: 'microphone' | 'dataSync';
   parameters: BackgroundTaskParameters;
@@ -21,7 +19,7 @@ export interface BackgroundTaskOptions {
 /** What a running service's notification shows. */
 export type BackgroundNotification = Pick<
   BackgroundTaskOptions,
-  'taskTitle' | 'taskDesc' | 'taskIcon' | 'color' | 'linkingURI'
+  'taskTitle' | 'taskDesc' | 'taskIcon' | 'color'
 >;
 
 export type BackgroundTaskBody = (parameters: BackgroundTaskParameters) => Promise<void>;

@@ -75,7 +75,6 @@ describe('useRecorder: start', () => {
         taskDesc: 'Meeting recording in progress',
         taskIcon: { name: 'ic_stat_korvanta', type: 'drawable' },
         color: '#ff00ff',
-        linkingURI: 'dod.oredodozuva://',
         foregroundServiceType: 'microphone',
         parameters: { delay: 1000 },
       },

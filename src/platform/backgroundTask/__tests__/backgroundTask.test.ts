@@ -103,7 +103,9 @@ describe('Android background runner over react-native-background-actions', () =>
       text,
       icon: { name: 'ic_stat_korvanta', type: 'drawable' },
       color: '#ff00ff',
-      link: 'dod.oredodozuva://',
+      // No link: RNBackgroundActionsTask.java (lines 38-48) then opens the app's own launch
+      // activity, an explicit intent, instead of a view intent that another app may answer.
+      link: undefined,
       types,
     });
     // RNBackgroundActionsTask.java line 80 starts the headless task under the options' name.
@@ -150,13 +152,13 @@ describe('Android background runner over react-native-background-actions', () =>
       taskDesc: 'Recording paused',
       taskIcon: { name: 'ic_launcher', type: 'mipmap' },
       color: '#00ff00',
-      linkingURI: 'dod.oredodozuva://',
     });
     expect(native.updateNotification).toHaveBeenCalledTimes(1);
     expect(asJavaReadsIt(firstCall(native.updateNotification)[0])).toMatchObject({
       title: 'Paused',
       text: 'Recording paused',
       color: '#00ff00',
+      link: undefined,
       types: ['microphone'],
     });
   });
@@ -168,7 +170,6 @@ describe('Android background runner over react-native-background-actions', () =>
         taskDesc: 'Recording paused',
         taskIcon: { name: 'ic_launcher', type: 'mipmap' },
         color: '#00ff00',
-        linkingURI: 'dod.oredodozuva://',
       }),
     ).resolves.toBeUndefined();
     await settle();

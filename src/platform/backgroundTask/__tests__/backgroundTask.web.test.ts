@@ -7,7 +7,6 @@ const options = {
   taskDesc: 'Meeting recording in progress',
   taskIcon: { name: 'ic_launcher', type: 'mipmap' },
   color: '#ff00ff',
-  linkingURI: 'dod.oredodozuva://',
   foregroundServiceType: 'microphone' as const,
   parameters: { delay: 1000 },
 };
