@@ -72,6 +72,24 @@ describe('Android share intake over expo-share-intent', () => {
     ]);
   });
 
+  it('hands each "onError" of the receiver to the error handler, until it unsubscribes', () => {
+    const remove = jest.fn();
+    native.addListener.mockReturnValue({ remove });
+    const handler = jest.fn();
+    const unsubscribe = shareIntake.subscribeErrors(handler);
+    expect(native.addListener).toHaveBeenCalledWith('onError', expect.any(Function));
+    const [, emit] = firstCall(native.addListener);
+    // ExpoShareIntentModule.kt notifyError: sendEvent("onError", mapOf("value" to message)).
+    emit({ value: 'cannot copy the shared file: the copy stalled' });
+    emit({});
+    expect(handler.mock.calls).toEqual([
+      ['cannot copy the shared file: the copy stalled'],
+      ['share failed'],
+    ]);
+    unsubscribe();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
   it('unsubscribing removes the native listener', () => {
     const { subscription, remove } = subscribed();
     subscription();
