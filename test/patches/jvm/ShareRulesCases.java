@@ -50,13 +50,32 @@ public final class ShareRulesCases {
         }
     }
 
+    private static volatile String running = "start";
+
     public static void main(String[] args) throws Exception {
+        // A copy that never gives up would hold the test run for good: say which case hung.
+        Thread watchdog = new Thread(() -> {
+            try {
+                Thread.sleep(30_000);
+            } catch (InterruptedException e) {
+                return;
+            }
+            System.out.println("hung in " + running + "; failed so far: " + failed);
+            System.exit(2);
+        });
+        watchdog.setDaemon(true);
+        watchdog.start();
         Path root = Files.createTempDirectory("share-rules");
         try {
+            running = "schemesAndAuthorities";
             schemesAndAuthorities();
+            running = "paths";
             paths(root.toFile());
+            running = "names";
             names(root.toFile());
+            running = "copies";
             copies(root.toFile());
+            running = "memory";
             memory(root.toFile());
         } finally {
             try (Stream<Path> all = Files.walk(root)) {
@@ -128,6 +147,10 @@ public final class ShareRulesCases {
         for (Object[] c : cases) {
             check("path " + c[0] + " refused: " + c[1], ShareRules.refusesPath((String) c[0], own) == (Boolean) c[1]);
         }
+        // The module names the folder by its link too (/data/data/{package}).
+        List<File> byLink = Arrays.asList(new File(alias, "app"));
+        check("a path under the folder named by its link is refused",
+                ShareRules.refusesPath(d + "/files/recordings/hidden.aac", byLink));
     }
 
     private static void names(File root) throws IOException {
