@@ -53,10 +53,11 @@ public final class ShareRulesCases {
     private static volatile String running = "start";
 
     public static void main(String[] args) throws Exception {
-        // A copy that never gives up would hold the test run for good: say which case hung.
+        // A copy that never gives up would hold the test run for good (jest's own time limit
+        // cannot end a synchronous child): at the test's limit, say which case hung.
         Thread watchdog = new Thread(() -> {
             try {
-                Thread.sleep(30_000);
+                Thread.sleep(60_000);
             } catch (InterruptedException e) {
                 return;
             }

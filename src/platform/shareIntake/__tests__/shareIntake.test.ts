@@ -45,7 +45,7 @@ describe('Android share intake over expo-share-intent', () => {
         files: [
           {
             contentUri: 'content://media/external/audio/media/57',
-            filePath: '/data/user/0/app/cache/57.mp3',
+            filePath: '/data/user/0/app/cache/share-intake/57.mp3',
             copiedToCache: 'true',
             mimeType: 'audio/mpeg',
           },
@@ -64,7 +64,7 @@ describe('Android share intake over expo-share-intent', () => {
       [
         {
           mimeType: 'audio/mpeg',
-          data: 'file:///data/user/0/app/cache/57.mp3',
+          data: 'file:///data/user/0/app/cache/share-intake/57.mp3',
           copiedByIntake: true,
         },
       ],
