@@ -150,6 +150,11 @@ describe('expo-share-intent patch', () => {
     expect(source).toMatch(
       /if \(isExternalStorageDocument\(uri\)\) \{[^}]*return getDataColumn\(uri, null, null\)/,
     );
+    // A media document is read by its own address, not through the media collection's.
+    expect(source).toMatch(
+      /if \(isMediaDocument\(uri\)\) \{[^}]*return getDataColumn\(uri, null, null\)/,
+    );
+    expect(source).not.toContain('EXTERNAL_CONTENT_URI');
   });
 
   it('hands the launch share over once: not to an activity created again or reopened from Recents', () => {
