@@ -70,10 +70,10 @@ describe('expo-share-intent patch', () => {
   it('copies within the space and stall limits, and a failed copy is no file', () => {
     const source = read(pkg);
     const column = functionBody(source, 'private fun getDataColumn(');
-    const afterClaim = column.slice(column.indexOf('val copy: File = targetFile'));
+    const afterClaim = column.slice(column.indexOf('val copy: File = checkNotNull(targetFile)'));
     // Marked as the share's own from its claim on, so the share's end deletes it if not handed over.
     expect(afterClaim).toMatch(
-      /val copy: File = targetFile\s*markFreshCopy\(copy\.path\)\s*val budget = ShareRules\.spaceBudget\(copy\.parentFile\?\.usableSpace \?: 0L\)\s*ShareRules\.copy\(\{ resolver\.openInputStream\(uri\) \}, copy, budget, ShareRules\.STALL_MILLIS\)\s*return copy\.path/,
+      /val copy: File = checkNotNull\(targetFile\)\s*markFreshCopy\(copy\.path\)\s*val budget = ShareRules\.spaceBudget\(copy\.parentFile\?\.usableSpace \?: 0L\)\s*ShareRules\.copy\(\{ resolver\.openInputStream\(uri\) \}, copy, budget, ShareRules\.STALL_MILLIS\)\s*return copy\.path/,
     );
     // The refusal passes the path lookup's catch-all and ends the file with the user told.
     expect(functionBody(source, 'fun getAbsolutePath(')).toMatch(
