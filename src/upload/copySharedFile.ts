@@ -1,5 +1,5 @@
-import type { SharedItem } from '@/platform/shareIntake/types';
 import { files } from '@/platform/files';
+import { INTAKE_FOLDER, isContentAddress, type SharedItem } from '@/platform/shareIntake/types';
 import { getCacheDir, getFilePrefix } from '@/storage/recordings';
 
 import { liesDirectlyIn, numberedName, plainSharedFileName } from './shareName';
@@ -21,10 +21,12 @@ function filePathOf(address: string): string | undefined {
   }
 }
 
-/** The path of the receiver's copy at that address, when it lies directly in the cache. */
+/** The path of the receiver's copy at that address, when it lies directly in its cache folder. */
 export function intakeCopyPath(address: string, cacheDir: string): string | undefined {
   const path = filePathOf(address);
-  return path !== undefined && liesDirectlyIn(cacheDir, path) ? path : undefined;
+  return path !== undefined && liesDirectlyIn(`${cacheDir}/${INTAKE_FOLDER}`, path)
+    ? path
+    : undefined;
 }
 
 /**
@@ -32,9 +34,9 @@ export function intakeCopyPath(address: string, cacheDir: string): string | unde
  * from the shared address: the part after the last "/", the first occurrence of the extension
  * taken out, the extension appended, percent-decoded (a malformed escape fails), then reduced to
  * a plain file name that lies directly in the cache directory. An existing file is never
- * replaced: a numbered free name is taken instead. When the share receiver's own fresh copy
- * already lies at that path, it is the copy and no second one is made; a fresh copy of the
- * receiver under another name is deleted once copied. A copy that fails leaves nothing.
+ * replaced: a numbered free name is taken instead. The share receiver's own fresh copy is moved
+ * there out of its folder (which the receiver sweeps); any other address must be a content
+ * address, never a file of the app's own. A copy that fails leaves nothing.
  */
 export async function copySharedFile(
   item: SharedItem & { data: string },
@@ -47,12 +49,19 @@ export async function copySharedFile(
   const target = `${cacheDir}/${name}`;
   if (!liesDirectlyIn(cacheDir, target)) throw new Error('shared file name leaves the cache');
   const intakeCopy = item.copiedByIntake ? intakeCopyPath(item.data, cacheDir) : undefined;
-  if (intakeCopy === target) return target;
+  if (intakeCopy === undefined && !isContentAddress(item.data)) {
+    throw new Error('a shared address that is no content address');
+  }
 
   let free = target;
   for (let n = 1; await files.exists(free); n += 1) {
     if (n > MAX_NUMBERED) throw new Error('no free name for the shared file');
     free = `${cacheDir}/${numberedName(name, extension, n)}`;
+  }
+  // A rename: a large video is never on the disk twice.
+  if (intakeCopy !== undefined) {
+    await files.move(intakeCopy, free);
+    return free;
   }
   try {
     await files.copy(item.data, free);
@@ -61,7 +70,5 @@ export async function copySharedFile(
     await files.delete(free).catch(() => undefined);
     throw error;
   }
-  // The receiver's copy under another name would otherwise stay in the cache for good.
-  if (intakeCopy !== undefined) await files.delete(intakeCopy).catch(() => undefined);
   return free;
 }

@@ -46,14 +46,16 @@ async function dropIntakeCopy(item: SharedItem): Promise<void> {
  * into the cache, hands the candidate to `setUploadFile`, registers the copy in the recordings
  * store under its file name (so that deleting the copy by that name also removes the record) and
  * opens the upload dialog. An item already taken up is not taken again, one of the app's own
- * files is refused, and a copy that came out empty is no share. A refused share leaves no copy
- * in the cache.
+ * files or one whose stream is no content address is refused, and a copy that came out empty is
+ * no share. A share refused or ignored leaves no copy in the cache.
  */
 export async function handleSharedItem(
   item: SharedItem | undefined,
   deps: ShareHandlerDeps,
 ): Promise<void> {
-  if (!item || !firstSightOfShare(item.shareId)) return;
+  if (!item) return;
+  // The receiver made a fresh copy for the repeated hand-over too.
+  if (!firstSightOfShare(item.shareId)) return dropIntakeCopy(item);
   const taken = await takeUp(item, deps);
   if (!taken) await dropIntakeCopy(item);
 }
@@ -72,8 +74,9 @@ async function takeUp(
   if (!allowed) return refuse(t('unsupportedTypeAlert.errorImportPermission'));
   const { data } = item;
   if (!data) return false;
-  if (item.fromOwnApp) {
-    // Another app handing back one of this app's files (another user's recording, say).
+  if (item.fromOwnApp || item.notContent) {
+    // Another app handing back one of this app's files (another user's recording, say), or a
+    // file path, which the app would read with its own rights.
     console.warn('Refused a share of one of the app’s own files');
     return refuse(t('unsupportedTypeAlert.errorMessageGeneral'));
   }

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { describeError } from '@/errors/describeError';
+import { systemAlert } from '@/platform/alert';
 import { shareIntake } from '@/platform/shareIntake';
 import { useNativeAppActions, type UploadCandidate } from '@/state';
 
@@ -22,9 +23,22 @@ export function useShare(setUploadFile: (candidate: UploadCandidate) => void): v
 
   useEffect(() => {
     const unsubscribe = shareIntake.subscribe((item) => void handleSharedItem(item, deps.current));
+    // A copy the receiver refused or gave up (no space, stalled, the app's own file) reaches
+    // the app as no item at all: the user is told here.
+    const unsubscribeErrors = shareIntake.subscribeErrors((message) => {
+      console.warn('The share receiver failed:', message);
+      const { t: text } = deps.current;
+      systemAlert.show(
+        text('unsupportedTypeAlert.errorTitle'),
+        text('unsupportedTypeAlert.errorMessageGeneral'),
+      );
+    });
     shareIntake.announceInitialShare().catch((error: unknown) => {
       console.error('Error asking for the initial share:', describeError(error));
     });
-    return unsubscribe;
+    return () => {
+      unsubscribe();
+      unsubscribeErrors();
+    };
   }, []);
 }

@@ -128,6 +128,15 @@ export const fakeFiles: FilesApi & {
     this.files.set(to, { bytes, lastModified: Date.now() });
     if (failAt !== undefined) throw new Error(`read failed after ${failAt} bytes of ${from}`);
   },
+  // An existing target refuses the move (CopyMoveStrategy.kt 88-91, overwrite off by default);
+  // a file of the app is renamed in place (lines 96-104).
+  async move(from, to) {
+    const file = this.files.get(from);
+    if (!file) throw missing(from);
+    if (this.files.has(to)) throw new Error(`a file exists at ${to}`);
+    this.files.delete(from);
+    this.files.set(to, file);
+  },
   async writeBase64(path, base64) {
     this.put(path, new Uint8Array(Buffer.from(base64, 'base64')));
   },

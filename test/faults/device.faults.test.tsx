@@ -106,7 +106,8 @@ interface Outcome {
   wrongLength: boolean;
   /**
    * An upload held the runner while no service ran (Android may end it at any time), or a queued
-   * file ended neither whole on the server nor stopped nor told failed.
+   * file ended neither whole on the server nor stopped nor told failed, or a shared file was
+   * never offered.
    */
   uploadLost: boolean;
   /**
@@ -369,6 +370,18 @@ class Phone {
     await this.step();
   }
 
+  /**
+   * The process dies with the app behind, and the user brings its task back from Recents: the
+   * screens mount in a new script, the launch intent comes again with a new share id.
+   */
+  async restoreAfterProcessDeath(): Promise<void> {
+    this.shareHost?.unmount();
+    fakeShareIntake.restoreAfterProcessDeath();
+    await this.replaceScreen();
+    if (this.shareHost) this.shareHost = this.mountShareHost();
+    await this.step();
+  }
+
   /** The portal screen goes (a give-up, a "/401" page, the activity destroyed) and a new one comes. */
   async replaceScreen(): Promise<void> {
     this.screen.unmount();
@@ -410,7 +423,7 @@ class Phone {
       unnoticedSilence: this.unnoticedSilence,
       lostOnFullDisk: this.lostOnFullDisk,
       wrongLength: this.wrongLength,
-      uploadLost: this.uploadUnserved || uploadsLost > 0,
+      uploadLost: this.uploadUnserved || uploadsLost > 0 || this.offered.length < this.shared,
       uploadTwice: this.offered.length > this.shared || uploadsTwice > 0,
     };
   }
@@ -555,6 +568,14 @@ const CASES: [string, (phone: Phone) => Promise<void>][] = [
       await phone.openedByShare('57.mp3');
       await phone.recreateActivity();
       await phone.recreateActivity();
+    },
+  ],
+  [
+    'a share restored after process death',
+    async (phone) => {
+      await phone.openedByShare('57.mp3');
+      await phone.restoreAfterProcessDeath();
+      await phone.restoreAfterProcessDeath();
     },
   ],
   [

@@ -1,7 +1,7 @@
 // The file system for app code that runs in Node: the integration tests and the benchmark.
 // Not part of either app build.
 import { constants, openAsBlob } from 'node:fs';
-import { access, copyFile, mkdir, rm, stat, writeFile } from 'node:fs/promises';
+import { access, copyFile, link, mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FileRangePart, FileStat, FilesApi } from '@/platform/files/types';
@@ -43,6 +43,10 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
     async copy(from, to) {
       await mkdir(path.dirname(to), { recursive: true });
       await copyFile(plainPath(from), to);
+    },
+    async move(from, to) {
+      await link(from, to);
+      await rm(from);
     },
     writeBase64: (file, base64) => writeFile(file, Buffer.from(base64, 'base64')),
     async rangePart(file, start, end, _name, type): Promise<FileRangePart> {

@@ -104,6 +104,10 @@ export const files: FilesApi = {
     else ensureParent(target);
     await new File(toUri(from)).copy(target);
   },
+  // A rename where it can (CopyMoveStrategy.kt, tryNativeMove); an existing target refuses it.
+  async move(from, to) {
+    await new File(toUri(from)).move(new File(toUri(to)));
+  },
   async writeBase64(path, base64) {
     const file = new File(toUri(path));
     if (file.exists) file.delete();

@@ -35,6 +35,11 @@ export const files: FilesApi = {
   delete: (path) => removeFile(path),
   deleteDirectory: (path) => removeDirectory(path),
   copy: async (from, to) => writeStream(to, await sourceStream(from)),
+  async move(from, to) {
+    if (await files.exists(to)) throw new Error(`a file exists at ${to}`);
+    await writeStream(to, (await readFile(from)).stream());
+    await removeFile(from);
+  },
   async writeBase64(path, base64) {
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     await writeStream(path, new Blob([bytes]).stream());

@@ -43,6 +43,8 @@ export interface FilesApi {
    * (a picker's or a share's address); the bytes never pass through script memory.
    */
   copy(from: string, to: string): Promise<void>;
+  /** Moves a file of the app to a path that does not exist yet (an existing one fails it). */
+  move(from: string, to: string): Promise<void>;
   /** Writes the decoded bytes, replacing the file. */
   writeBase64(path: string, base64: string): Promise<void>;
   /**

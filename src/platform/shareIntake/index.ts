@@ -16,6 +16,14 @@ export const shareIntake: ShareIntakeApi = {
     });
     return () => subscription?.remove();
   },
+  // ExpoShareIntentModule.kt: notifyError sends "onError" with { value: message }.
+  subscribeErrors(handler) {
+    const subscription = ShareIntentModule?.addListener('onError', (event) => {
+      const message = (event as { value?: unknown }).value;
+      handler(typeof message === 'string' ? message : 'share failed');
+    });
+    return () => subscription?.remove();
+  },
   async announceInitialShare() {
     await ShareIntentModule?.getShareIntent('');
   },

@@ -1,4 +1,4 @@
-import type { SharedItem } from './types';
+import { isContentAddress, type SharedItem } from './types';
 
 type Loose = Record<string, unknown>;
 
@@ -34,24 +34,28 @@ function itemOf(
   // The provider may name no type; the intent filter matched the intent's own.
   const mimeType = text(file.mimeType) ?? text(file.intentType);
   const id = shareId === undefined ? {} : { shareId };
-  if (file.fromOwnApp === 'true' || isOwnContent(contentUri, appPackage))
+  if (isOwnContent(contentUri, appPackage))
     return { mimeType, data: contentUri, fromOwnApp: true, ...id };
+  // A file path (or any other scheme) would be read with the app's own rights, its own
+  // recordings and cookies included: only what the sender granted is read.
+  if (!isContentAddress(contentUri)) {
+    return { mimeType, data: contentUri ?? fileAddress(filePath!), notContent: true, ...id };
+  }
   // The patched receiver marks the cache copies it made for this share.
   if (filePath && file.copiedToCache === 'true') {
     return { mimeType, data: fileAddress(filePath), copiedByIntake: true, ...id };
   }
   // Any other path (the Files app's /storage/emulated/0/...) needs a storage permission to be
   // read; the content address the sender granted does not.
-  if (contentUri) return { mimeType, data: contentUri, ...id };
-  return { mimeType, data: fileAddress(filePath!), copiedByIntake: false, ...id };
+  return { mimeType, data: contentUri, ...id };
 }
 
 /**
  * The shared items of one announcement of expo-share-intent's Android module: `{ files, type,
  * shareId }` for files (entries without an address are dropped; each item's id is the intent's
  * with the item's place), `{ text, type }` for text, which carries no file and so becomes one
- * item without `data`. An item of the app's own providers (the receiver marks it, and its
- * authority begins with `appPackage`) is marked `fromOwnApp`.
+ * item without `data`. An item of the app's own providers (its authority begins with
+ * `appPackage`) is marked `fromOwnApp`, one whose stream is no content address `notContent`.
  */
 export function sharedItemsOf(value: unknown, appPackage?: string): SharedItem[] {
   let share = value;

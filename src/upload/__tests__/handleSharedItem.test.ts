@@ -11,6 +11,7 @@ import { handleSharedItem } from '@/upload/handleSharedItem';
 import { liesDirectlyIn, MAX_SHARED_NAME_LENGTH } from '@/upload/shareName';
 
 const CACHE = '/fake/cache';
+const INTAKE = `${CACHE}/share-intake`;
 const RECORDING = 'Meeting Tue Mar 05 2024 9:07:03 AM';
 const t = getFixedT('en', 'common');
 
@@ -96,39 +97,62 @@ describe('a shared file', () => {
     expect([...fakeKeyValueStore.data.keys()]).toEqual(['userId']);
   });
 
-  it('is the share receiver’s own fresh copy when that lies at the target: no second copy', async () => {
-    fakeFiles.put(`${CACHE}/song.mp3`, 'received');
+  it('is the share receiver’s fresh copy moved out of its folder to a plain free name, never copied', async () => {
+    fakeFiles.put(`${INTAKE}/my.talk 50%.mp3`, 'received');
+    fakeFiles.put(`${CACHE}/my_talk 50.mp3`, 'an earlier share');
     await share({
-      data: 'file:///fake/cache/song.mp3',
+      data: `file://${INTAKE}/my.talk%2050%25.mp3`,
       mimeType: 'audio/mpeg',
       copiedByIntake: true,
     });
     expect(fakeFiles.copies).toEqual([]);
-    expect(firstCandidate().data?.path).toBe(`${CACHE}/song.mp3`);
-    expect(record('song.mp3')?.isDone).toBe(true);
+    expect(firstCandidate().data?.path).toBe(`${CACHE}/my_talk 50-1.mp3`);
+    expect(fakeFiles.text(`${CACHE}/my_talk 50-1.mp3`)).toBe('received');
+    expect(fakeFiles.text(`${CACHE}/my_talk 50.mp3`)).toBe('an earlier share');
+    expect(fakeFiles.read(`${INTAKE}/my.talk 50%.mp3`)).toBeUndefined();
+    expect(record('my_talk 50-1.mp3')?.isDone).toBe(true);
+  });
+});
+
+// Only a content address, or the receiver's fresh copy in its own folder, is read: any other
+// file address is read with the app's rights and reaches its recordings and databases.
+describe('shared file addresses', () => {
+  const kept: Record<string, string> = {
+    [`${CACHE}/${RECORDING}.aac`]: 'my meeting',
+    '/fake/document/recordings/hidden.aac': 'another user’s meeting',
+    '/fake/databases/RKStorage.mp3': 'the app data',
+    [`${CACHE}/earlier.mp3`]: 'an earlier share',
+    '/sdcard/a.mp3': 'a song',
+  };
+  beforeEach(() => {
+    for (const [path, content] of Object.entries(kept)) fakeFiles.put(path, content);
   });
 
-  it('is copied to a plain name once, and the receiver’s copy under another name goes', async () => {
-    fakeFiles.put(`${CACHE}/my.talk 50%.mp3`, 'received');
-    await share({
-      data: 'file:///fake/cache/my.talk%2050%25.mp3',
-      mimeType: 'audio/mpeg',
-      copiedByIntake: true,
-    });
-    expect(firstCandidate().name).toBe('my_talk 50.mp3');
-    expect(fakeFiles.text(`${CACHE}/my_talk 50.mp3`)).toBe('received');
-    expect(fakeFiles.read(`${CACHE}/my.talk 50%.mp3`)).toBeUndefined();
-  });
-
-  it('that names one of the app’s files without being the receiver’s copy is copied beside it', async () => {
-    fakeFiles.put(`${CACHE}/${RECORDING}.aac`, 'my meeting');
-    await share({
-      data: `file://${CACHE}/${encodeURIComponent(RECORDING)}.aac`,
-      mimeType: 'audio/aac',
-    });
-    expect(firstCandidate().name).toBe(`${RECORDING}-1.aac`);
-    await onDeleteFile(firstCandidate().originalName!);
-    expect(fakeFiles.text(`${CACHE}/${RECORDING}.aac`)).toBe('my meeting');
+  it.each<[string, SharedItem]>([
+    ['a kept recording', { data: `file://${CACHE}/${encodeURIComponent(RECORDING)}.aac` }],
+    ['a hidden recording', { data: 'file:///fake/document/recordings/hidden.aac' }],
+    ['the database', { data: 'file:///fake/databases/RKStorage.mp3' }],
+    ['a file on the card', { data: 'file:///sdcard/a.mp3' }],
+    ['a file address the adapter marked', { data: 'file:///sdcard/a.mp3', notContent: true }],
+    [
+      'a “fresh copy” outside the receiver’s folder',
+      { data: `file://${CACHE}/earlier.mp3`, copiedByIntake: true },
+    ],
+    [
+      'a “fresh copy” that steps out of it',
+      { data: `file://${INTAKE}/../earlier.mp3`, copiedByIntake: true },
+    ],
+    [
+      'a “fresh copy” whose steps are escaped',
+      { data: `file://${INTAKE}/%2E%2E%2Fearlier.mp3`, copiedByIntake: true },
+    ],
+  ])('%s is refused, and every file stays as it was', async (_, item) => {
+    await share({ mimeType: 'audio/mpeg', ...item });
+    expect(fakeAlert.last()).toEqual({ title: 'Error', message: 'unsupported item' });
+    expect(candidates).toEqual([]);
+    expect(fakeFiles.copies).toEqual([]);
+    for (const [path, content] of Object.entries(kept)) expect(fakeFiles.text(path)).toBe(content);
+    expect([...fakeFiles.files.keys()].sort()).toEqual(Object.keys(kept).sort());
   });
 });
 
@@ -252,8 +276,8 @@ describe('what a share leaves in the cache', () => {
   const cacheFiles = () => [...fakeFiles.files.keys()].filter((path) => path.startsWith(CACHE));
   /** The receiver's own fresh copy of a share, under the name its provider gave. */
   const received = (name: string, mimeType = 'audio/mpeg'): SharedItem => {
-    fakeFiles.put(`${CACHE}/${name}`, 'received');
-    return { data: `file://${CACHE}/${encodeURIComponent(name)}`, mimeType, copiedByIntake: true };
+    fakeFiles.put(`${INTAKE}/${name}`, 'received');
+    return { data: `file://${INTAKE}/${encodeURIComponent(name)}`, mimeType, copiedByIntake: true };
   };
 
   it.each<[string, () => SharedItem, string | undefined]>([
@@ -279,11 +303,10 @@ describe('what a share leaves in the cache', () => {
       'file type video/x-matroska is not supported',
     ],
     [
-      'the copy fails half way',
+      'its name is taken by the time it moves',
       () => {
-        const item = received('my.talk.mp3');
-        fakeFiles.failingAfter.set(item.data!, 3);
-        return item;
+        jest.spyOn(fakeFiles, 'move').mockRejectedValueOnce(new Error('a file exists'));
+        return received('my.talk.mp3');
       },
       'unsupported item',
     ],
@@ -325,5 +348,13 @@ describe('what a share leaves in the cache', () => {
     await share({ ...first });
     await share({ ...offered('content://provider/files/other.mp3'), shareId: 'launch-1/1' });
     expect(candidates.map((candidate) => candidate.name)).toEqual(['song.mp3', 'other.mp3']);
+  });
+
+  it('deletes the fresh copy the receiver made for an intent handed over again', async () => {
+    // Ids live as long as the script: this one is seen nowhere else.
+    await share({ ...received('song.mp3'), shareId: 'again-1/0' });
+    await share({ ...received('song-1.mp3'), shareId: 'again-1/0' });
+    expect(candidates).toHaveLength(1);
+    expect(cacheFiles()).toEqual([`${CACHE}/song.mp3`]);
   });
 });

@@ -1,4 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
+import { fakeAlert } from '@test/fakes/alert';
 import { fakeFiles } from '@test/fakes/files';
 import { fakeShareIntake } from '@test/fakes/shareIntake';
 import { renderApp } from '@test/render/renderApp';
@@ -68,5 +69,17 @@ describe('useShare', () => {
     await waitFor(() => expect(candidates).toHaveLength(2));
     expect(candidates.map((c) => c.name)).toEqual(['first.mp3', 'second.mp3']);
     after.unmount();
+  });
+
+  it('shows the share error alert for each failure the receiver reports, until its host goes', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const view = renderApp(<Host />, { store });
+    await act(async () => fakeShareIntake.fail('cannot copy the shared file: the copy stalled'));
+    await waitFor(() =>
+      expect(fakeAlert.shown).toEqual([{ title: 'Error', message: 'unsupported item' }]),
+    );
+    view.unmount();
+    expect(fakeShareIntake.errorHandlers.size).toBe(0);
+    expect(candidates).toEqual([]);
   });
 });

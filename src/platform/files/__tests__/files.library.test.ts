@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import { files } from '..';
 
-// The file system's facts, copy, delete and base64 writes over expo-file-system 56's own classes and
+// The file system's facts, copy, move, delete and base64 writes over expo-file-system 56's own classes and
 // its in-memory jest mock (mocks/FileSystem.ts), which refuses what the Kotlin refuses: a copy
 // onto an existing file without overwrite (FileSystemPath.kt lines 163-171, mock 365-369), a
 // delete of a missing file (FileSystemPath.kt 86-90), a write into a missing folder.
@@ -64,6 +64,17 @@ describe('Android files over expo-file-system', () => {
     write(`${dir}/recording.mp4`, new Uint8Array(10).fill(9));
     await files.copy(`${dir}/new.mp4`, `${dir}/recording.mp4`);
     expect(Array.from(await new File(uriOf(`${dir}/recording.mp4`)).bytes())).toEqual([1, 2, 3]);
+  });
+
+  it('move takes the file to a free name and never replaces one that exists', async () => {
+    const dir = folder();
+    write(`${dir}/share-intake/talk 1.mp3`, Uint8Array.of(1, 2, 3));
+    write(`${dir}/kept.mp3`, Uint8Array.of(9));
+    await expect(files.move(`${dir}/share-intake/talk 1.mp3`, `${dir}/kept.mp3`)).rejects.toThrow();
+    expect(Array.from(await new File(uriOf(`${dir}/kept.mp3`)).bytes())).toEqual([9]);
+    await files.move(`${dir}/share-intake/talk 1.mp3`, `${dir}/talk 1.mp3`);
+    expect(await files.exists(`${dir}/share-intake/talk 1.mp3`)).toBe(false);
+    expect(Array.from(await new File(uriOf(`${dir}/talk 1.mp3`)).bytes())).toEqual([1, 2, 3]);
   });
 
   it('delete takes the file away and fails for a file that is not there', async () => {

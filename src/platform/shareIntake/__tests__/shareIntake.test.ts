@@ -45,7 +45,7 @@ describe('Android share intake over expo-share-intent', () => {
         files: [
           {
             contentUri: 'content://media/external/audio/media/57',
-            filePath: '/data/user/0/app/cache/57.mp3',
+            filePath: '/data/user/0/app/cache/share-intake/57.mp3',
             copiedToCache: 'true',
             mimeType: 'audio/mpeg',
           },
@@ -64,12 +64,30 @@ describe('Android share intake over expo-share-intent', () => {
       [
         {
           mimeType: 'audio/mpeg',
-          data: 'file:///data/user/0/app/cache/57.mp3',
+          data: 'file:///data/user/0/app/cache/share-intake/57.mp3',
           copiedByIntake: true,
         },
       ],
       [{ mimeType: undefined, data: 'content://p/2' }],
     ]);
+  });
+
+  it('hands each "onError" of the receiver to the error handler, until it unsubscribes', () => {
+    const remove = jest.fn();
+    native.addListener.mockReturnValue({ remove });
+    const handler = jest.fn();
+    const unsubscribe = shareIntake.subscribeErrors(handler);
+    expect(native.addListener).toHaveBeenCalledWith('onError', expect.any(Function));
+    const [, emit] = firstCall(native.addListener);
+    // ExpoShareIntentModule.kt notifyError: sendEvent("onError", mapOf("value" to message)).
+    emit({ value: 'cannot copy the shared file: the copy stalled' });
+    emit({});
+    expect(handler.mock.calls).toEqual([
+      ['cannot copy the shared file: the copy stalled'],
+      ['share failed'],
+    ]);
+    unsubscribe();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('unsubscribing removes the native listener', () => {

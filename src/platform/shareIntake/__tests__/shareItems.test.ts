@@ -24,11 +24,6 @@ describe('shared items of a share announcement', () => {
       ],
     ],
     [
-      'a file address handed on as it is',
-      { files: [{ contentUri: 'file:///sdcard/a.mp3', filePath: '/sdcard/a.mp3' }] },
-      [{ data: 'file:///sdcard/a.mp3', mimeType: undefined }],
-    ],
-    [
       'a document of the Files app, read through its granted address, not its storage path',
       {
         shareId: '7',
@@ -49,11 +44,6 @@ describe('shared items of a share announcement', () => {
       ],
     ],
     [
-      'a path without its content address',
-      { files: [{ filePath: '/sdcard/a b.mp3', mimeType: 'audio/mpeg' }] },
-      [{ data: 'file:///sdcard/a%20b.mp3', mimeType: 'audio/mpeg', copiedByIntake: false }],
-    ],
-    [
       'files whose provider names no type: the intent’s type, each with its place in the share',
       {
         shareId: 'k',
@@ -65,21 +55,6 @@ describe('shared items of a share announcement', () => {
       [
         { data: 'content://p/1', mimeType: 'video/mp4', shareId: 'k/0' },
         { data: 'content://p/2', mimeType: 'audio/aac', shareId: 'k/1' },
-      ],
-    ],
-    [
-      'one of the app’s own files',
-      {
-        files: [
-          { contentUri: 'content://com.korvanta.vodivezevez.fileprovider/x', fromOwnApp: 'true' },
-        ],
-      },
-      [
-        {
-          data: 'content://com.korvanta.vodivezevez.fileprovider/x',
-          mimeType: undefined,
-          fromOwnApp: true,
-        },
       ],
     ],
     [
@@ -112,5 +87,57 @@ describe('the app’s own content addresses', () => {
     expect(sharedItemsOf({ files: [{ contentUri: address }] }, APP)[0]?.fromOwnApp).toBe(
       own || undefined,
     );
+  });
+});
+
+// A stream that is no content address would be read with the app's own rights: its recordings,
+// its databases and its web view's cookies included. Whatever the receiver says of it, it is
+// marked and never read.
+describe('shared streams that are no content address', () => {
+  const APP = 'com.korvanta.vodivezevez';
+  const DATA = `/data/user/0/${APP}`;
+  it.each([
+    [
+      'a hidden recording of another user',
+      {
+        contentUri: `file://${DATA}/files/recordings/m.aac`,
+        filePath: `${DATA}/files/recordings/m.aac`,
+      },
+      `file://${DATA}/files/recordings/m.aac`,
+    ],
+    [
+      'the web view’s cookies, marked as a fresh copy',
+      {
+        contentUri: `file://${DATA}/app_webview/Default/Cookies`,
+        filePath: `${DATA}/cache/share-intake/Cookies`,
+        copiedToCache: 'true',
+      },
+      `file://${DATA}/app_webview/Default/Cookies`,
+    ],
+    [
+      'a file address in capitals',
+      { contentUri: `FILE://${DATA}/databases/RKStorage` },
+      `FILE://${DATA}/databases/RKStorage`,
+    ],
+    [
+      'a file on the card',
+      { contentUri: 'file:///sdcard/a.mp3', filePath: '/sdcard/a.mp3' },
+      'file:///sdcard/a.mp3',
+    ],
+    ['a bare path', { contentUri: `${DATA}/shared_prefs/x.xml` }, `${DATA}/shared_prefs/x.xml`],
+    [
+      'a path without any address',
+      { filePath: `${DATA}/databases/x` },
+      `file://${DATA}/databases/x`,
+    ],
+    [
+      'another scheme',
+      { contentUri: 'android.resource://com.other/raw/a' },
+      'android.resource://com.other/raw/a',
+    ],
+  ])('%s is refused', (_, file, data) => {
+    expect(
+      sharedItemsOf({ shareId: 's', files: [{ mimeType: 'audio/mpeg', ...file }] }, APP),
+    ).toEqual([{ data, mimeType: 'audio/mpeg', notContent: true, shareId: 's/0' }]);
   });
 });
