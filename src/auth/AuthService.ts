@@ -39,25 +39,29 @@ interface Shared<T> {
 // One interactive sign-in at a time, app-wide: the start screen, the header's user lookup and
 // the backend client's retry hook may all reach the interactive step at once. A caller that
 // arrives while one is waiting or open, its 2000 ms wait included, shares it; a second browser
-// session would open a second pop-up whose answer nobody waits for. One opened for a user
-// since forgotten is not shared: its answer is thrown away, and the caller opens its own after it.
-let interactiveSignIn: Shared<OAuthResult> | null = null;
+// session would open a second pop-up whose answer nobody waits for. Its answer reaches the
+// token cache only while a caller of the present session waits for it: the page asks whoever
+// is at the phone for their credentials, and a caller of a forgotten session takes nothing.
+let interactiveSignIn: { wantedBy: Set<number>; promise: Promise<OAuthResult> } | null = null;
 
-async function signInInteractively(ticket: SessionTicket): Promise<OAuthResult> {
-  while (interactiveSignIn && interactiveSignIn.generation !== ticket.generation) {
-    await interactiveSignIn.promise.catch(() => undefined);
-  }
+function signInInteractively(ticket: SessionTicket): Promise<OAuthResult> {
   if (!interactiveSignIn) {
-    const entry: Shared<OAuthResult> = {
-      generation: ticket.generation,
+    const wantedBy = new Set<number>();
+    const entry = {
+      wantedBy,
       promise: sleep(INTERACTIVE_DELAY_MS)
-        .then(() => oauth.authorize(SIGN_IN_SCOPE, 'login', { stillWanted: ticket.current }))
+        .then(() =>
+          oauth.authorize(SIGN_IN_SCOPE, 'login', {
+            stillWanted: () => wantedBy.has(sessionGeneration.now()),
+          }),
+        )
         .finally(() => {
           if (interactiveSignIn === entry) interactiveSignIn = null;
         }),
     };
     interactiveSignIn = entry;
   }
+  interactiveSignIn.wantedBy.add(ticket.generation);
   return interactiveSignIn.promise;
 }
 
