@@ -35,9 +35,9 @@ const refreshedMsToken = makeTestJwt({ oid: 'u1', exp: nowSeconds() + 3600, jti:
 // The region server answers the profile from `profileReplies` in turn; IAM from `iamReplies`,
 // then with a token: renewal works unless told otherwise.
 let profileReplies: Reply[];
-let iamReplies: Reply[] = [];
+let iamReplies: (Reply | Promise<Reply>)[] = [];
 let renewals = 0;
-const http = createFakeHttp((req: SeenRequest): Reply => {
+const http = createFakeHttp((req: SeenRequest): Reply | Promise<Reply> => {
   if (req.url.endsWith('/Token/External'))
     return iamReplies.shift() ?? { status: 200, data: { access_token: 'iam-token' } };
   if (req.url.endsWith('/api/sync/users/token'))
@@ -348,6 +348,24 @@ describe('a Microsoft token the service refuses', () => {
     ]);
   });
 
+  it('a renewal that ends after its user was forgotten installs nothing and sends nothing', async () => {
+    let answerIam: (reply: Reply) => void = () => undefined;
+    iamReplies = [new Promise<Reply>((resolve) => (answerIam = resolve))];
+    profileReplies = [{ status: 401 }];
+    const outcome = failureOf(UsersApi.getUserProfile());
+    await jest.advanceTimersByTimeAsync(0);
+    // Logout: the generation first, the connection at once.
+    sessionGeneration.bump();
+    serviceConnection.clear();
+    answerIam({ status: 200, data: { access_token: 'iam-token' } });
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect((await outcome).response?.status).toBe(401);
+    expect(renewals).toBe(1);
+    expect(serviceConnection.read()).toBeNull();
+    expect(profileRequests()).toHaveLength(1);
+  });
+
   it('requests refused at once share one renewal: the refresh token is used once', async () => {
     iamReplies = [{ status: 401 }, { status: 401 }];
     profileReplies = [{ status: 401 }, { status: 401 }];
@@ -413,6 +431,20 @@ describe('time limits', () => {
 });
 
 describe('useSetupHttpClient', () => {
+  it("takes no token from the page of a user forgotten since the screen's start", async () => {
+    const server = config.regions[4].value;
+    const { rerender } = renderHook(
+      ({ token }: { token: string }) => useSetupHttpClient(token, server),
+      { initialProps: { token: 'kr-a' } },
+    );
+    expect(serviceConnection.read()).toEqual({ server, token: 'kr-a' });
+    sessionGeneration.bump();
+    serviceConnection.clear();
+    // The old page answers GetKRAccessToken before the screen goes.
+    await act(async () => rerender({ token: 'kr-a-again' }));
+    expect(serviceConnection.read()).toBeNull();
+  });
+
   it('configures the client only when both values are set, again on each change', async () => {
     profileReplies = [];
     const { rerender } = renderHook(
