@@ -113,9 +113,6 @@ describe('the backend client against the sandbox', () => {
     // refresh token brings another.
     const refreshed = await microsoftToken('emea-member');
     fakeOAuth.silent.set('emea-member', { accessToken: refreshed, userId: 'emea-member' });
-    // The sandbox signs the same claims in the same second alike: a renewal must not bring
-    // back the token just refused, which the client would not send again.
-    await control.advanceClock(5);
     await control.scenario({
       faults: [
         { target: 'Emea', path: '/api/system/UserProfileSttLanguages', times: 4, status: 401 },
