@@ -3,7 +3,7 @@ import type { OAuthApi, OAuthCallOptions, OAuthPrompt, OAuthResult } from '@/pla
 type Answer = OAuthResult | Error;
 
 // The adapter asks `stillWanted` before it writes the cache and fails without writing
-// (src/platform/oauth/oauthClient.ts, `save`).
+// (src/platform/oauth/oauthClient.ts lines 86-88).
 function cache(answer: OAuthResult, options: OAuthCallOptions | undefined): OAuthResult {
   if (options?.stillWanted && !options.stillWanted()) {
     throw new Error('The sign-in ended after its user was forgotten');
