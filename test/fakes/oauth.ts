@@ -14,7 +14,7 @@ function cache(answer: OAuthResult, options: OAuthCallOptions | undefined): OAut
 
 /**
  * The adapter's failure when the browser comes back without a code
- * (src/platform/oauth/oauthClient.ts lines 134-141).
+ * (src/platform/oauth/oauthClient.ts lines 144-151).
  */
 export const signInEnded = (reason: string) =>
   new Error(`Interactive sign-in ended without a code: ${reason}`);
