@@ -1,9 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { MeetingRecord } from '../sandbox/model';
+import { mediaFile as writeMediaFile } from './support/mediaFile';
 import { poll } from './support/poll';
 import { Road } from './support/road';
 
@@ -21,23 +21,8 @@ afterAll(async () => {
   if (workDir) rmSync(workDir, { recursive: true, force: true });
 });
 
-/** Writes `size` random bytes to a file of the work folder; gives its path and SHA-256. */
-async function mediaFile(name: string, size: number): Promise<{ file: string; sha256: string }> {
-  const file = path.join(workDir, name);
-  const hash = createHash('sha256');
-  const out = createWriteStream(file);
-  for (let left = size; left > 0;) {
-    const block = randomBytes(Math.min(left, 4 * 1024 * 1024));
-    hash.update(block);
-    if (!out.write(block)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
-    left -= block.length;
-  }
-  await new Promise<void>((resolve, reject) => {
-    out.once('error', reject);
-    out.end(() => resolve());
-  });
-  return { file, sha256: hash.digest('hex') };
-}
+/** `size` random bytes in a file of the work folder; its path and SHA-256. */
+const mediaFile = (name: string, size: number) => writeMediaFile(workDir, name, size);
 
 /** Every text the element with the test id shows from now on, in order, as the page draws it. */
 async function watchTexts(testId: string): Promise<() => Promise<string[]>> {

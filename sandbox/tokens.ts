@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import * as jose from 'jose';
 import type { CryptoKey, JWK, JWTPayload } from 'jose';
 
@@ -43,13 +45,17 @@ export async function createTokens(identityUrl: string, clock: SandboxClock) {
     // Verifiers compare whole seconds: round up so a token lives at least its lifetime (and
     // under a second more); a lifetime of 0 gives a token that is expired at once.
     const exp = lifetimeSeconds > 0 ? Math.ceil(nowMs / 1000 + lifetimeSeconds) : now;
-    return new jose.SignJWT(payload)
-      .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...header })
-      .setIssuedAt(now)
-      .setNotBefore(now)
-      .setExpirationTime(exp)
-      .sign(key)
-      .then(witnessToken);
+    return (
+      new jose.SignJWT(payload)
+        .setProtectedHeader({ alg: 'RS256', typ: 'JWT', ...header })
+        .setIssuedAt(now)
+        .setNotBefore(now)
+        .setExpirationTime(exp)
+        // Each token is one of its own, as the services' are: two issued in one second differ.
+        .setJti(randomUUID())
+        .sign(key)
+        .then(witnessToken)
+    );
   };
 
   return {

@@ -1,4 +1,4 @@
-import { create } from 'axios';
+import { create, isAxiosError } from 'axios';
 
 import { describeError } from '@/errors/describeError';
 
@@ -10,6 +10,15 @@ import { reportAnswers } from './serviceAnswers';
 export interface IamTokenAnswer {
   access_token: string;
   [field: string]: unknown;
+}
+
+// The service's answers that refuse the Microsoft token itself, however valid it looks here.
+const REFUSING_STATUSES = [401, 403];
+const refusals = new WeakSet<object>();
+
+/** The exchange failed because the service refused the Microsoft token (HTTP 401 or 403). */
+export function isTokenRefusal(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && refusals.has(error);
 }
 
 // A plain client: the exchange is sent once and never retried, within the time limit.
@@ -26,6 +35,9 @@ export class IamApi {
       return answer.data;
     } catch (error) {
       console.log('Failed to get IAM token:', describeError(error));
+      if (isAxiosError(error) && REFUSING_STATUSES.includes(error.response?.status ?? 0)) {
+        refusals.add(error);
+      }
       throw error;
     }
   }

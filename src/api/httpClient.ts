@@ -1,10 +1,11 @@
 import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from 'axios';
 import axiosRetry, { type IAxiosRetryConfig } from 'axios-retry';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { getCurrentRouteName, resetToRoute } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { describeError } from '@/errors/describeError';
+import { sessionGeneration } from '@/generation/sessionGeneration';
 import { settings } from '@/settings/settings';
 
 import { isNoAnswer } from './noAnswer';
@@ -16,7 +17,7 @@ export type { ServiceConnection };
 
 declare module 'axios' {
   interface AxiosRequestConfig {
-    /** The connection's generation when the request was first sent (retries keep it). */
+    /** The session generation when the request was first sent (retries keep it). */
     connectionGeneration?: number;
   }
 }
@@ -39,11 +40,14 @@ export function isRetryableFailure(error: AxiosError): boolean {
  */
 export function isOfForgottenUser(request: AxiosRequestConfig | undefined): boolean {
   const sentIn = request?.connectionGeneration;
-  return sentIn !== undefined && sentIn !== serviceConnection.generation();
+  return sentIn !== undefined && sentIn !== sessionGeneration.now();
 }
 
-/** Fetches a new service token before a retry; nothing when the user cannot be signed in. */
-export type TokenRenewal = () => Promise<ServiceConnection | null>;
+/**
+ * Fetches a new service token before a retry; nothing when the user cannot be signed in.
+ * `refused`: the service token the server has just refused (a 401), when there is one.
+ */
+export type TokenRenewal = (refused?: string) => Promise<ServiceConnection | null>;
 
 // Handed over at start-up: the renewal needs the region exchanges, which use this client.
 let tokenRenewal: TokenRenewal | null = null;
@@ -78,22 +82,43 @@ function setAuthorization(request: AxiosRequestConfig, value: string): void {
   else request.headers = { ...request.headers, Authorization: value };
 }
 
+function bearerOf(request: AxiosRequestConfig): string | undefined {
+  const { headers } = request;
+  const value: unknown =
+    headers instanceof AxiosHeaders ? headers.get('Authorization') : headers?.Authorization;
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : undefined;
+}
+
+// A failure thrown here ends the request with it instead of the retry
+// (node_modules/axios-retry/dist/cjs/index.js lines 172 and 223-224).
 async function renewBeforeRetry(
   retryCount: number,
-  _error: AxiosError,
+  error: AxiosError,
   request: AxiosRequestConfig,
 ): Promise<void> {
   console.log(`Retry attempt #${retryCount} for ${request.url}`);
+  // A request that got no answer refused nothing: it may go again as it was.
+  const refusal = error.response?.status === 401;
+  const refused = refusal ? bearerOf(request) : undefined;
+  let renewed: ServiceConnection | null = null;
   try {
     if (!tokenRenewal) throw new Error('No token renewal was set at start-up');
-    const renewed = await tokenRenewal();
-    if (!renewed) return;
-    const { server, token } = renewed;
-    serviceConnection.set(server, token);
+    renewed = await tokenRenewal(refused);
+  } catch (renewalError) {
+    console.log('Failed to refresh token: ' + describeError(renewalError));
+  }
+  // Its user was forgotten while the renewal ran: the token is no one's, and nothing is sent.
+  if (isOfForgottenUser(request)) throw error;
+  if (renewed && renewed.token !== refused) {
+    serviceConnection.set(renewed.server, renewed.token);
     // The retried request keeps its own base address; only its token changes.
-    setAuthorization(request, `Bearer ${token}`);
-  } catch (error) {
-    console.log('Failed to refresh token: ' + describeError(error));
+    setAuthorization(request, `Bearer ${renewed.token}`);
+    return;
+  }
+  // The token just refused is never sent again: the request ends, as one that gives up does.
+  if (refusal) {
+    leaveForWelcome();
+    throw error;
   }
 }
 
@@ -112,6 +137,10 @@ function giveUp(error: AxiosError, retryCount: number): void {
   // No answer says nothing about the user: an outage never takes them away from the portal,
   // where recording goes on. The portal reloads by itself when the network returns.
   if (isNoAnswer(error)) return;
+  leaveForWelcome();
+}
+
+function leaveForWelcome(): void {
   try {
     const current = getCurrentRouteName();
     if (current !== null && !STAY_ON.includes(current)) resetToRoute('Welcome');
@@ -134,7 +163,7 @@ export const retryPolicy: IAxiosRetryConfig = {
 installProgressLimit(httpClientAx);
 axiosRetry(httpClientAx, retryPolicy);
 httpClientAx.interceptors.request.use((request) => {
-  request.connectionGeneration ??= serviceConnection.generation();
+  request.connectionGeneration ??= sessionGeneration.now();
   return request;
 });
 reportAnswers(httpClientAx);
@@ -144,7 +173,9 @@ export function useSetupHttpClient(
   token: string | null | undefined,
   server: string | null | undefined,
 ) {
+  // A token handed over by the page of a user since forgotten configures nothing.
+  const [session] = useState(() => sessionGeneration.ticket());
   useEffect(() => {
-    if (token && server) setHttpClientConfig(server, token);
-  }, [token, server]);
+    if (token && server && session.current()) setHttpClientConfig(server, token);
+  }, [token, server, session]);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { describeError } from '@/errors/describeError';
+import type { SessionTicket } from '@/generation/sessionGeneration';
 import { readEntry } from '@/auth/storedEntries';
 import { keyValueStore } from '@/platform/keyValueStore';
 
@@ -9,11 +10,17 @@ import type { UserProfile } from './UsersApi';
 // Per user: on a shared phone one user's flags never open the recorder for another.
 const keyOf = (userId: string) => `lastUserProfile.${userId}`;
 
-/** Keeps the flags of the signed-in user's profile for a start without network. */
-export async function rememberProfile(profile: UserProfile): Promise<void> {
+/**
+ * Keeps the flags of the profile of `userId`, the user signed in when it was asked for, for a
+ * start without network; nothing when that user has been forgotten since (`session`).
+ */
+export async function rememberProfile(
+  profile: UserProfile,
+  userId: string | null,
+  session: SessionTicket,
+): Promise<void> {
   try {
-    const userId = await readEntry('userId');
-    if (!userId) return;
+    if (!userId || !session.current()) return;
     const flags: UserProfile = {
       mobileAccess: profile.mobileAccess === true,
       mobileRecording: profile.mobileRecording === true,

@@ -1,5 +1,8 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
+import { readEntry } from '@/auth/storedEntries';
+import { sessionGeneration } from '@/generation/sessionGeneration';
+
 import { MonitorApi } from './MonitorApi';
 import { isNoAnswer } from './noAnswer';
 import { rememberProfile, useRememberedProfile } from './profileMemory';
@@ -11,8 +14,11 @@ export const userProfileQueryKey = ['user-profile'] as const;
 export const userProfileSttLanguagesQueryKey = ['userProfileSttLanguages'] as const;
 
 async function fetchProfile() {
+  // The flags are the asking user's, not whoever is signed in when the answer comes.
+  const session = sessionGeneration.ticket();
+  const userId = await readEntry('userId').catch(() => null);
   const profile = await UsersApi.getUserProfile();
-  await rememberProfile(profile);
+  await rememberProfile(profile, userId, session);
   return profile;
 }
 

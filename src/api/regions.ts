@@ -5,15 +5,19 @@ import { describeError } from '@/errors/describeError';
 import { readEntry } from '@/auth/storedEntries';
 
 import { config, type Region } from './config';
-import { IamApi } from './IamApi';
+import { IamApi, isTokenRefusal } from './IamApi';
 import { isNoAnswer } from './noAnswer';
 import { SyncService } from './SyncService';
 import { UsersApi } from './UsersApi';
 
-/** "offline": no attempt succeeded and at least one got no answer at all. */
-export type RegionError = '' | 'noKr' | 'noAccess' | 'offline';
+/**
+ * "offline": no attempt succeeded and at least one got no answer at all. "refused": no attempt
+ * succeeded and the service refused the Microsoft token: it must be renewed, it says nothing
+ * of the organisation.
+ */
+export type RegionError = '' | 'noKr' | 'noAccess' | 'offline' | 'refused';
 
-type AttemptEnd = Region | 'noKr' | 'noAccess' | 'offline';
+type AttemptEnd = Region | 'noKr' | 'noAccess' | 'offline' | 'refused';
 
 export interface RegionResolution {
   urls: Region[];
@@ -38,6 +42,7 @@ async function tryRegion(token: string, region: Region): Promise<AttemptEnd> {
   try {
     krToken = await getKrToken(token, region);
   } catch (error) {
+    if (isTokenRefusal(error)) return 'refused';
     return isNoAnswer(error) ? 'offline' : 'noKr';
   }
   if (typeof krToken !== 'string' || krToken === '') return 'noKr';
@@ -61,22 +66,28 @@ export async function getKRUrls(token: string): Promise<RegionResolution> {
   const outcomes = await Promise.all(candidates.map((region) => tryRegion(token, region)));
   const urls = outcomes.filter((o): o is Region => typeof o === 'object');
   const offline = outcomes.includes('offline');
-  // With nothing found, a region that did not answer may be the user's: no verdict.
+  // With nothing found, a region that refused the token or did not answer may be the user's:
+  // no verdict.
   const error: RegionError =
-    urls.length === 0 && offline
-      ? 'offline'
-      : outcomes.includes('noKr')
-        ? 'noKr'
-        : outcomes.includes('noAccess')
-          ? 'noAccess'
-          : offline
-            ? 'offline'
-            : '';
+    urls.length === 0 && outcomes.includes('refused')
+      ? 'refused'
+      : urls.length === 0 && offline
+        ? 'offline'
+        : outcomes.includes('noKr')
+          ? 'noKr'
+          : outcomes.includes('noAccess')
+            ? 'noAccess'
+            : offline
+              ? 'offline'
+              : '';
   return { urls, error };
 }
 
-/** The qualifying regions; "offline" when nothing answered enough to tell; else nothing. */
-export type UrlsOutcome = Region[] | 'offline' | undefined;
+/**
+ * The qualifying regions; "offline" when nothing answered enough to tell; "refused" when the
+ * token must be renewed first; else nothing.
+ */
+export type UrlsOutcome = Region[] | 'offline' | 'refused' | undefined;
 
 export function useKRUrlConfigure(): { getUrls(token: string): Promise<UrlsOutcome> } {
   return useMemo(
@@ -85,7 +96,7 @@ export function useKRUrlConfigure(): { getUrls(token: string): Promise<UrlsOutco
         const { urls, error } = await getKRUrls(token);
         if (urls.length > 0) return urls;
         // The caller decides what an offline start shows; no verdict screen opens.
-        if (error === 'offline') return 'offline';
+        if (error === 'offline' || error === 'refused') return error;
         if (error === 'noAccess') navigate('NoAccess');
         else if (error === 'noKr') navigate('NoKra');
         return undefined;

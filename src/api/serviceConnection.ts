@@ -9,8 +9,6 @@ export interface ServiceConnection {
 type Listener = (connection: ServiceConnection | null) => void;
 
 let current: ServiceConnection | null = null;
-// Counts the clears: a request sent before the last one was sent for a user since forgotten.
-let generation = 0;
 const listeners = new Set<Listener>();
 
 function announce(): void {
@@ -40,13 +38,7 @@ export const serviceConnection = {
   /** After logout no request carries anyone's token. */
   clear(): void {
     current = null;
-    generation += 1;
     announce();
-  },
-
-  /** Changes at every clear: requests note it, to tell the present user's from a forgotten one's. */
-  generation(): number {
-    return generation;
   },
 
   subscribe(listener: Listener): () => void {

@@ -1,4 +1,5 @@
 import { describeError } from '@/errors/describeError';
+import { sessionGeneration, type SessionTicket } from '@/generation/sessionGeneration';
 import { settings } from '@/settings/settings';
 import { sleep } from '@/timing/sleep';
 import { cookies } from '@/platform/cookies';
@@ -30,22 +31,43 @@ const LOGOUT_ORDER: StoredEntryKey[] = [
   'krToken',
 ];
 
+interface Shared<T> {
+  generation: number;
+  promise: Promise<T>;
+}
+
 // One interactive sign-in at a time, app-wide: the start screen, the header's user lookup and
 // the backend client's retry hook may all reach the interactive step at once. A caller that
 // arrives while one is waiting or open, its 2000 ms wait included, shares it; a second browser
-// session would open a second pop-up whose answer nobody waits for.
-let interactiveSignIn: Promise<OAuthResult> | null = null;
+// session would open a second pop-up whose answer nobody waits for. Its answer reaches the
+// token cache only while a caller of the present session waits for it: the page asks whoever
+// is at the phone for their credentials, and a caller of a forgotten session takes nothing.
+let interactiveSignIn: { wantedBy: Set<number>; promise: Promise<OAuthResult> } | null = null;
 
-function signInInteractively(): Promise<OAuthResult> {
+function signInInteractively(ticket: SessionTicket): Promise<OAuthResult> {
   if (!interactiveSignIn) {
-    interactiveSignIn = sleep(INTERACTIVE_DELAY_MS)
-      .then(() => oauth.authorize(SIGN_IN_SCOPE, 'login'))
-      .finally(() => {
-        interactiveSignIn = null;
-      });
+    const wantedBy = new Set<number>();
+    const entry = {
+      wantedBy,
+      promise: sleep(INTERACTIVE_DELAY_MS)
+        .then(() =>
+          oauth.authorize(SIGN_IN_SCOPE, 'login', {
+            stillWanted: () => wantedBy.has(sessionGeneration.now()),
+          }),
+        )
+        .finally(() => {
+          if (interactiveSignIn === entry) interactiveSignIn = null;
+        }),
+    };
+    interactiveSignIn = entry;
   }
-  return interactiveSignIn;
+  interactiveSignIn.wantedBy.add(ticket.generation);
+  return interactiveSignIn.promise;
 }
+
+// The renewal after a refusal, shared by every caller the same token was refused to: the
+// identity platform's refresh tokens work once, so a second refresh at the same time would fail.
+let refusedRenewal: (Shared<SignInOutcome> & { token: string }) | null = null;
 
 // A failed sign-in with no answer from the identity platform failed for lack of network, not
 // because the user may not sign in.
@@ -76,8 +98,27 @@ export class AuthService {
     return outcome === 'offline' ? null : outcome;
   }
 
+  /**
+   * The service refused `refused`, the Microsoft token it was given: the stored token goes if it
+   * is that one, and a new one is fetched silently with the refresh token, else interactively.
+   */
+  renewRefused(refused: string): Promise<SignInOutcome> {
+    const generation = sessionGeneration.now();
+    if (refusedRenewal?.token !== refused || refusedRenewal.generation !== generation) {
+      const entry = {
+        token: refused,
+        generation,
+        promise: this.signIn(refused).finally(() => {
+          if (refusedRenewal === entry) refusedRenewal = null;
+        }),
+      };
+      refusedRenewal = entry;
+    }
+    return refusedRenewal.promise;
+  }
+
   /** As `handleAuth`, but tells a sign-in that failed for lack of network apart. */
-  async signIn(): Promise<SignInOutcome> {
+  async signIn(refused?: string): Promise<SignInOutcome> {
     try {
       // The old user's callers get nothing while they are being forgotten; the new user's
       // Welcome asks once the switch is over.
@@ -86,8 +127,17 @@ export class AuthService {
         await switching.catch(() => undefined);
         return null;
       }
+      // A sign-in that ends after its user was forgotten writes nothing and answers nothing.
+      const ticket = sessionGeneration.ticket();
       const userId = await readEntry('userId');
-      const storedToken = await readEntry('accessToken');
+      let storedToken = await readEntry('accessToken');
+      const previousUser = userId ?? oidOf(storedToken);
+
+      // However valid it looks by this phone's clock, a refused token is never offered again.
+      if (refused !== undefined && storedToken === refused) {
+        await removeEntry('accessToken');
+        storedToken = null;
+      }
 
       if (storedToken) {
         const { exp, oid } = decodeJwtPayload<{ exp?: unknown; oid?: unknown }>(storedToken);
@@ -99,23 +149,32 @@ export class AuthService {
       let result: OAuthResult | null = null;
       if (userId) {
         try {
-          result = await withinTimeLimit(oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE));
+          result = await withinTimeLimit(
+            oauth.acquireTokenSilent(userId, SIGN_IN_SCOPE, {
+              forceRefresh: refused !== undefined,
+              stillWanted: ticket.current,
+            }),
+          );
         } catch (error) {
+          if (!ticket.current()) return null;
           console.log('Silent sign-in failed:', describeError(error));
           // The stored user stays signed in: the sign-in waits for the network.
           if (await identityUnreachable()) return 'offline';
         }
       }
+      if (!ticket.current()) return null;
 
       if (!result) {
         try {
-          result = await signInInteractively();
+          result = await signInInteractively(ticket);
         } catch (error) {
+          if (!ticket.current()) return null;
           if (!(await identityUnreachable())) throw error;
           console.log('Sign-in failed for lack of network:', describeError(error));
           return 'offline';
         }
       }
+      if (!ticket.current()) return null;
       const signIn = { accessToken: result.accessToken, userId: result.userId };
       const keep = async () => {
         await writeEntry('accessToken', signIn.accessToken);
@@ -124,7 +183,6 @@ export class AuthService {
 
       // Someone else signed in: nothing of the stored user may reach them. The old user is
       // forgotten first; what was asked for was the old user's, so it gets no answer.
-      const previousUser = userId ?? oidOf(storedToken);
       if (previousUser && signIn.userId !== previousUser) {
         await switchUser(signIn, keep);
         return null;
@@ -142,9 +200,10 @@ export class AuthService {
    * Forgets the user; fails only when the token cache cannot be cleared. The entries, cookies
    * and web storage go whether or not a user id is stored: a token without one (the app killed
    * between the two writes) is still someone's, and would sign the next user in as them.
+   * `keepCachedUser`: a change of user keeps the new user's cached tokens.
    */
-  async handleLogout(): Promise<boolean> {
-    await oauth.clearCache();
+  async handleLogout(keepCachedUser?: string): Promise<boolean> {
+    await oauth.clearCache(keepCachedUser);
     for (const key of LOGOUT_ORDER) {
       try {
         await removeEntry(key);

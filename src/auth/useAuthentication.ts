@@ -8,7 +8,10 @@ export interface Authentication {
   authenticate(): Promise<SignInResult | null | undefined>;
   /** As `authenticate`, but "offline" when the sign-in failed for lack of network. */
   signIn(): Promise<SignInOutcome | undefined>;
-  logout(): Promise<boolean>;
+  /** A new sign-in after the service refused `refused`: silently first, else interactively. */
+  renewRefused(refused: string): Promise<SignInOutcome | undefined>;
+  /** `keepCachedUser`: a change of user keeps the new user's cached tokens. */
+  logout(keepCachedUser?: string): Promise<boolean>;
 }
 
 /** `authenticate` and `logout` bound to a new `AuthService`, for code outside React. */
@@ -31,7 +34,15 @@ export function createAuthentication(): Authentication {
         return undefined;
       }
     },
-    logout: () => service.handleLogout(),
+    async renewRefused(refused) {
+      try {
+        return await service.renewRefused(refused);
+      } catch (error) {
+        console.log('Authentication failed:', describeError(error));
+        return undefined;
+      }
+    },
+    logout: (keepCachedUser) => service.handleLogout(keepCachedUser),
   };
 }
 

@@ -2,9 +2,13 @@ import type { SignInResult } from './AuthService';
 
 /**
  * What the app does when a sign-in returns another user than the stored one: forget the old
- * user entirely, then keep the new one's sign-in (`keepNewUser`) and start afresh for them.
+ * user entirely (but not the new user's cached tokens, `newUserId`'s), then keep the new one's
+ * sign-in (`keepNewUser`) and start afresh for them.
  */
-export type UserSwitchHandler = (keepNewUser: () => Promise<void>) => Promise<void>;
+export type UserSwitchHandler = (
+  keepNewUser: () => Promise<void>,
+  newUserId: string,
+) => Promise<void>;
 
 let handler: UserSwitchHandler | null = null;
 // Callers that shared one interactive sign-in all see the same switch: it runs once.
@@ -38,7 +42,7 @@ export function switchUser(newUser: SignInResult, keepNewUser: () => Promise<voi
   done = current(async () => {
     await keepNewUser();
     finish();
-  }).finally(finish);
+  }, newUser.userId).finally(finish);
   running = { userId: newUser.userId, done };
   return done;
 }

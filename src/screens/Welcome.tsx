@@ -9,6 +9,7 @@ import { isNoAnswer } from '@/api/noAnswer';
 import { getKrToken, useKRUrlConfigure } from '@/api/regions';
 import { describeError } from '@/errors/describeError';
 import { elementId } from '@/elementIds/elementId';
+import { sessionGeneration } from '@/generation/sessionGeneration';
 import { logoKr } from '@/looks/pictures';
 import type { RootStackParamList } from '@/navigation/routes';
 import { theme } from '@/looks/theme';
@@ -43,7 +44,7 @@ function useLogoFade(): Animated.Value {
 /** Start screen: signs the user in, resolves the region and moves on by itself. */
 export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamList, 'Welcome'>) {
   const opacity = useLogoFade();
-  const { signIn: authenticate } = useAuthentication();
+  const { signIn: authenticate, renewRefused } = useAuthentication();
   const { getUrls } = useKRUrlConfigure();
   const { t } = useTranslation('networkError');
 
@@ -61,7 +62,9 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
       else showNetworkError('loginOffline', t, undefined, true);
     };
     const start = async () => {
-      const signIn = await authenticate();
+      // What this start finds is written only while its session lasts.
+      const session = sessionGeneration.ticket();
+      let signIn = await authenticate();
       // Someone else signed in: the app has started a Welcome of its own for them.
       if (!navigation.isFocused()) return;
       if (signIn === 'offline') return startOffline();
@@ -69,8 +72,21 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
         navigation.replace('NoAccess');
         return;
       }
-      const urls = await getUrls(signIn.accessToken);
+      let urls = await getUrls(signIn.accessToken);
+      // The service refused the token, whatever its expiry says: once, a new one; a refusal
+      // says nothing of the organisation, so never NoKra.
+      if (urls === 'refused') {
+        signIn = await renewRefused(signIn.accessToken);
+        if (!navigation.isFocused() || !session.current()) return;
+        if (signIn === 'offline') return startOffline();
+        urls = signIn ? await getUrls(signIn.accessToken) : undefined;
+        if (!signIn || urls === 'refused') {
+          navigation.replace('NoAccess');
+          return;
+        }
+      }
       if (urls === 'offline') return startOffline();
+      if (!session.current()) return;
       // Nothing: region resolution has already opened NoAccess or NoKra on top.
       const first = urls?.[0];
       if (!urls || !first) return;
@@ -93,6 +109,7 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
         showNetworkError('label', t, () => navigation.replace('Welcome'));
         return;
       }
+      if (!session.current()) return;
       await serviceConnection.setAndStore(value, krToken);
       navigation.replace('Main', { krUrl: value });
     };
@@ -100,7 +117,7 @@ export function Welcome({ navigation }: NativeStackScreenProps<RootStackParamLis
       console.log('Start failed:', describeError(error));
       showNetworkError('label', t, () => navigation.replace('Welcome'));
     });
-  }, [authenticate, getUrls, navigation, t]);
+  }, [authenticate, getUrls, navigation, renewRefused, t]);
 
   return (
     <View style={styles.screen} {...elementId('screen-Welcome')}>

@@ -11,6 +11,7 @@ import {
 import { meetingUpload } from '@/upload/appMeetingUpload';
 
 import { describeError } from '@/errors/describeError';
+import { sessionGeneration } from '@/generation/sessionGeneration';
 import { resetToRoute } from '@/navigation/navigation';
 
 interface QueryCache {
@@ -34,17 +35,23 @@ export function bindQueryCache(cache: QueryCache): () => void {
  * sign-in entries, token cache, cookies and web storage, the connection with its token, the
  * query cache, the kept profile flags and the working copies. False, or a failure, when the sign-in could not be forgotten (the token cache); the
  * user then stays signed in. Their recordings stay on the phone, hidden from anyone else.
+ * `keepCachedUser`: a change of user keeps the new user's cached tokens.
  */
-export async function forgetUser(awaitUpload = true): Promise<boolean> {
+export async function forgetUser(awaitUpload = true, keepCachedUser?: string): Promise<boolean> {
+  // First of all, before anything is awaited: whatever was begun for this user writes nothing
+  // from now on, and no request carries their token.
+  sessionGeneration.bump();
+  serviceConnection.clear();
+  // The upload, with the queue behind it, stops at its next step, whichever it is (a run held
+  // at its copy or cut sends nothing after it): the next user inherits none of it. A change
+  // of user can come from the renewal that the run's own request waits on: there the stop is
+  // asked for and the run ends once that request is refused, not before.
+  const uploadStopped = meetingUpload.forgetUser();
   // Before the user id goes: the record is finished under the user who made it, and records
   // from before owners (if this user never listed them) stay with the user of the update.
   await liveRecording.stopAndKeep().catch((error: unknown) => {
     console.error('Failed to stop the recording:', describeError(error));
   });
-  // So does an upload, with the queue behind it: the next user inherits none of it. A change
-  // of user can come from the renewal that the run's own request waits on: there the stop is
-  // asked for and the run ends once that request is refused, not before.
-  const uploadStopped = meetingUpload.forgetUser();
   if (awaitUpload) await uploadStopped;
   else {
     uploadStopped.catch((error: unknown) => {
@@ -57,19 +64,18 @@ export async function forgetUser(awaitUpload = true): Promise<boolean> {
       console.error('Failed to give the older records an owner:', describeError(error));
     });
   }
-  if (!(await createAuthentication().logout())) return false;
+  if (!(await createAuthentication().logout(keepCachedUser))) return false;
   if (owner) await forgetRememberedProfile(owner);
-  serviceConnection.clear();
   queryCache?.clear();
   await deleteAllWorkingCopies();
   return true;
 }
 
 /** A sign-in returned someone else: the old user is forgotten, then Welcome starts for the new. */
-export const startAfreshForNewUser: UserSwitchHandler = async (keepNewUser) => {
+export const startAfreshForNewUser: UserSwitchHandler = async (keepNewUser, newUserId) => {
   console.warn('Another user signed in: forgetting the previous one.');
   try {
-    if (!(await forgetUser(false))) return;
+    if (!(await forgetUser(false, newUserId))) return;
   } catch (error) {
     // The old user stays signed in; the new one's sign-in is not kept.
     console.error('Failed to forget the previous user:', describeError(error));

@@ -1,10 +1,20 @@
-import type { OAuthApi, OAuthPrompt, OAuthResult } from '@/platform/oauth/types';
+import type { OAuthApi, OAuthCallOptions, OAuthPrompt, OAuthResult } from '@/platform/oauth/types';
 
 type Answer = OAuthResult | Error;
 
+// The adapter asks `stillWanted` before it writes the cache and fails without writing
+// (src/platform/oauth/oauthClient.ts lines 86-88).
+function cache(answer: OAuthResult, options: OAuthCallOptions | undefined): OAuthResult {
+  if (options?.stillWanted && !options.stillWanted()) {
+    throw new Error('The sign-in ended after its user was forgotten');
+  }
+  fakeOAuth.cached.push(answer);
+  return answer;
+}
+
 /**
  * The adapter's failure when the browser comes back without a code
- * (src/platform/oauth/oauthClient.ts lines 134-141).
+ * (src/platform/oauth/oauthClient.ts lines 144-151).
  */
 export const signInEnded = (reason: string) =>
   new Error(`Interactive sign-in ended without a code: ${reason}`);
@@ -18,9 +28,13 @@ export const signInEnded = (reason: string) =>
  */
 export const fakeOAuth: OAuthApi & {
   silent: Map<string, Answer | null>;
-  silentCalls: { userId: string; scope: string }[];
+  silentCalls: { userId: string; scope: string; forceRefresh?: boolean }[];
   authorizeCalls: { scope: string; prompt: OAuthPrompt }[];
   clearCalls: number;
+  /** The user each clearing kept, in order (undefined: none). */
+  clearKept: (string | undefined)[];
+  /** Answers written to the token cache: an answer whose `stillWanted` said no is not. */
+  cached: OAuthResult[];
   clearError: Error | null;
   /** Answer every interactive sign-in at once with this, instead of leaving it open. */
   autoAnswer: Answer | null;
@@ -34,26 +48,37 @@ export const fakeOAuth: OAuthApi & {
   silentCalls: [],
   authorizeCalls: [],
   clearCalls: 0,
+  clearKept: [],
+  cached: [],
   clearError: null,
   autoAnswer: null,
   pending: [],
-  async acquireTokenSilent(userId, scope) {
-    this.silentCalls.push({ userId, scope });
+  async acquireTokenSilent(userId, scope, options) {
+    this.silentCalls.push({
+      userId,
+      scope,
+      ...(options?.forceRefresh ? { forceRefresh: true } : {}),
+    });
     const answer = this.silent.get(userId) ?? null;
     if (answer instanceof Error) throw answer;
-    return answer;
+    return answer && cache(answer, options);
   },
-  authorize(scope, prompt) {
+  authorize(scope, prompt, options) {
     this.authorizeCalls.push({ scope, prompt });
     if (this.pending.length > 0) return Promise.reject(signInEnded('locked'));
     if (this.autoAnswer) {
       const answer = this.autoAnswer;
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+      return answer instanceof Error
+        ? Promise.reject(answer)
+        : Promise.resolve(answer).then((a) => cache(a, options));
     }
-    return new Promise<OAuthResult>((resolve, reject) => this.pending.push({ resolve, reject }));
+    return new Promise<OAuthResult>((resolve, reject) =>
+      this.pending.push({ resolve, reject }),
+    ).then((answer) => cache(answer, options));
   },
-  async clearCache() {
+  async clearCache(keepUserId) {
     this.clearCalls += 1;
+    this.clearKept.push(keepUserId);
     if (this.clearError) throw this.clearError;
   },
   openSignIns() {
@@ -72,6 +97,8 @@ export const fakeOAuth: OAuthApi & {
     this.silentCalls = [];
     this.authorizeCalls = [];
     this.clearCalls = 0;
+    this.clearKept = [];
+    this.cached = [];
     this.clearError = null;
     this.autoAnswer = null;
     this.pending = [];

@@ -6,6 +6,7 @@ import { SyncService } from '@/api/SyncService';
 import { SystemApi } from '@/api/SystemApi';
 import { UsersApi } from '@/api/UsersApi';
 import { writeEntry } from '@/auth/storedEntries';
+import { fakeOAuth } from '@test/fakes/oauth';
 
 import type { Sandbox } from '../../sandbox/server';
 import { sandboxControl } from '../../sandbox/testing';
@@ -108,6 +109,10 @@ describe('the backend client against the sandbox', () => {
 
   it('gives up after three retries and takes the portal back to Welcome', async () => {
     await signedInOnEmea();
+    // A renewed service token refused again refuses the Microsoft token it came from: the
+    // refresh token brings another.
+    const refreshed = await microsoftToken('emea-member');
+    fakeOAuth.silent.set('emea-member', { accessToken: refreshed, userId: 'emea-member' });
     await control.scenario({
       faults: [
         { target: 'Emea', path: '/api/system/UserProfileSttLanguages', times: 4, status: 401 },
@@ -119,5 +124,7 @@ describe('the backend client against the sandbox', () => {
     });
     expect(await requestsTo('/api/system/UserProfileSttLanguages')).toHaveLength(4);
     expect(fakeNavigation.opened).toEqual([{ how: 'reset', name: 'Welcome' }]);
+    expect(fakeOAuth.silentCalls.every((call) => call.forceRefresh)).toBe(true);
+    expect(fakeOAuth.authorizeCalls).toEqual([]);
   }, 15_000);
 });

@@ -4,6 +4,10 @@ import { getCurrentRouteName, resetToRoute } from '@/navigation/navigation';
 import { writeEntry } from '@/auth/storedEntries';
 import { createFakeHttp, type Reply, type SeenRequest } from '@test/fakes/http';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
+import { fakeOAuth } from '@test/fakes/oauth';
+import { fakeSecureStore } from '@test/fakes/secureStore';
+import { sessionGeneration } from '@/generation/sessionGeneration';
 
 import { config } from '../config';
 import { httpClientAx, setHttpClientConfig, useSetupHttpClient } from '../httpClient';
@@ -25,13 +29,17 @@ jest.mock('@/navigation/navigation', () => ({
 
 const emea = config.regions[2];
 const msToken = makeTestJwt({ oid: 'u1', exp: nowSeconds() + 3600 });
+// What the refresh token brings once a Microsoft token has been refused.
+const refreshedMsToken = makeTestJwt({ oid: 'u1', exp: nowSeconds() + 3600, jti: 'refreshed' });
 
-// The region server answers the profile from `profileReplies` in turn; renewal always works.
+// The region server answers the profile from `profileReplies` in turn; IAM from `iamReplies`,
+// then with a token: renewal works unless told otherwise.
 let profileReplies: Reply[];
+let iamReplies: (Reply | Promise<Reply>)[] = [];
 let renewals = 0;
-const http = createFakeHttp((req: SeenRequest): Reply => {
+const http = createFakeHttp((req: SeenRequest): Reply | Promise<Reply> => {
   if (req.url.endsWith('/Token/External'))
-    return { status: 200, data: { access_token: 'iam-token' } };
+    return iamReplies.shift() ?? { status: 200, data: { access_token: 'iam-token' } };
   if (req.url.endsWith('/api/sync/users/token'))
     return { status: 200, data: `kr-renewed-${++renewals}` };
   return profileReplies.shift() ?? { status: 200, data: { mobileAccess: true } };
@@ -45,10 +53,12 @@ beforeEach(async () => {
   http.install(httpClientAx, iamClient);
   http.seen.length = 0;
   renewals = 0;
+  iamReplies = [];
   setHttpClientConfig(emea.value, 'kr-old');
   await writeEntry('serverUrl', emea.value);
   await writeEntry('userId', 'u1');
   await writeEntry('accessToken', msToken);
+  fakeOAuth.silent.set('u1', { accessToken: refreshedMsToken, userId: 'u1' });
   jest.mocked(getCurrentRouteName).mockReturnValue('Main');
   jest.mocked(resetToRoute).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -56,7 +66,7 @@ beforeEach(async () => {
 afterEach(() => {
   // No line may carry a token or an Authorization header.
   const printed = JSON.stringify(log.mock.calls);
-  for (const secret of ['kr-old', 'kr-renewed', 'iam-token', msToken, 'Bearer']) {
+  for (const secret of ['kr-old', 'kr-renewed', 'iam-token', msToken, refreshedMsToken, 'Bearer']) {
     expect(printed).not.toContain(secret);
   }
   log.mockRestore();
@@ -71,6 +81,10 @@ const failureOf = (request: Promise<unknown>) =>
   );
 
 const logLines = () => log.mock.calls.map((args) => args.join(' '));
+
+async function noStoredRegion() {
+  await fakeKeyValueStore.removeItem('serverUrl');
+}
 
 describe('httpClientAx retry policy', () => {
   it('sends a 401 three more times, 1000 ms apart, renewing first, then gives up to Welcome', async () => {
@@ -130,6 +144,7 @@ describe('httpClientAx retry policy', () => {
     held.install(httpClientAx);
     const outcome = failureOf(UsersApi.getUserProfile());
     await jest.advanceTimersByTimeAsync(0);
+    sessionGeneration.bump();
     serviceConnection.clear();
     setHttpClientConfig(emea.value, 'kr-next-user');
     answer({ status: 401 });
@@ -233,18 +248,32 @@ describe('httpClientAx retry policy', () => {
     expect(logLines()).toContain('Failed to navigate to Welcome screen: navigator gone');
   });
 
-  it('retries with the old token when renewal has no stored region', async () => {
-    const { fakeKeyValueStore } = require('@test/fakes/keyValueStore');
-    fakeKeyValueStore.data.delete('serverUrl');
-    profileReplies = [{ status: 401 }];
-    const outcome = UsersApi.getUserProfile();
+  it.each<[string, Reply, () => Promise<void>, string[], boolean]>([
+    // A refused token sent again cannot succeed: the request ends as a give-up does.
+    ['a 401 whose renewal fails', { status: 401 }, noStoredRegion, ['Bearer kr-old'], true],
+    [
+      'a 401 whose renewal brings the refused token back',
+      { status: 401 },
+      () => Promise.resolve(setHttpClientConfig(emea.value, 'kr-renewed-1')),
+      ['Bearer kr-renewed-1'],
+      true,
+    ],
+    // A request without an answer refused nothing: it goes again as it was.
+    [
+      'no answer, then a renewal that fails',
+      'drop',
+      noStoredRegion,
+      ['Bearer kr-old', 'Bearer kr-old'],
+      false,
+    ],
+  ])('%s: the retry never carries a refused token', async (_, reply, arrange, sent, left) => {
+    await arrange();
+    profileReplies = [reply, { status: 200, data: {} }];
+    const outcome = failureOf(UsersApi.getUserProfile());
     await jest.advanceTimersByTimeAsync(1000);
     await outcome;
-    expect(profileRequests().map((r) => r.authorization)).toEqual([
-      'Bearer kr-old',
-      'Bearer kr-old',
-    ]);
-    expect(logLines().some((l) => l.startsWith('Failed to refresh token: '))).toBe(true);
+    expect(profileRequests().map((r) => r.authorization)).toEqual(sent);
+    expect(jest.mocked(resetToRoute).mock.calls.length > 0).toBe(left);
   });
 
   it('never retries the service-token request and never leaves the screen for it', async () => {
@@ -263,6 +292,87 @@ describe('httpClientAx retry policy', () => {
       'Max retry attempts exceeded for sync/users/token after 0 retries.',
     );
     expect(resetToRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('a Microsoft token the service refuses', () => {
+  const iamTokens = () =>
+    http.seen.filter((r) => r.url.endsWith('/Token/External')).map((r) => r.body);
+
+  it.each<[number, boolean]>([
+    [401, true],
+    [403, true],
+    [404, false],
+    [500, false],
+  ])(
+    'an IAM answer %s at renewal drops the stored token and renews silently: %s',
+    async (status, refusal) => {
+      iamReplies = [{ status }];
+      profileReplies = [{ status: 401 }, { status: 200, data: {} }];
+      const outcome = failureOf(UsersApi.getUserProfile());
+      await jest.advanceTimersByTimeAsync(1000);
+      await outcome;
+
+      if (refusal) {
+        // Exchanged again with the refreshed token, and the retry carries what that gave.
+        expect(iamTokens()).toEqual([{ token: msToken }, { token: refreshedMsToken }]);
+        expect(fakeOAuth.silentCalls).toEqual([
+          { userId: 'u1', scope: 'openid email profile offline_access', forceRefresh: true },
+        ]);
+        expect(await fakeSecureStore.getItem('accessToken')).toBe(refreshedMsToken);
+        expect(profileRequests().map((r) => r.authorization)).toEqual([
+          'Bearer kr-old',
+          'Bearer kr-renewed-1',
+        ]);
+      } else {
+        expect(iamTokens()).toEqual([{ token: msToken }]);
+        expect(fakeOAuth.silentCalls).toEqual([]);
+        expect(await fakeSecureStore.getItem('accessToken')).toBe(msToken);
+        expect(profileRequests().map((r) => r.authorization)).toEqual(['Bearer kr-old']);
+      }
+    },
+  );
+
+  it('a 401 of a service token renewed from the stored token refuses that token too', async () => {
+    profileReplies = [{ status: 401 }, { status: 401 }, { status: 200, data: {} }];
+    const outcome = UsersApi.getUserProfile();
+    await jest.advanceTimersByTimeAsync(2000);
+    await expect(outcome).resolves.toEqual({});
+
+    expect(iamTokens()).toEqual([{ token: msToken }, { token: refreshedMsToken }]);
+    expect(await fakeSecureStore.getItem('accessToken')).toBe(refreshedMsToken);
+    expect(profileRequests().map((r) => r.authorization)).toEqual([
+      'Bearer kr-old',
+      'Bearer kr-renewed-1',
+      'Bearer kr-renewed-2',
+    ]);
+  });
+
+  it('a renewal that ends after its user was forgotten installs nothing and sends nothing', async () => {
+    let answerIam: (reply: Reply) => void = () => undefined;
+    iamReplies = [new Promise<Reply>((resolve) => (answerIam = resolve))];
+    profileReplies = [{ status: 401 }];
+    const outcome = failureOf(UsersApi.getUserProfile());
+    await jest.advanceTimersByTimeAsync(0);
+    // Logout: the generation first, the connection at once.
+    sessionGeneration.bump();
+    serviceConnection.clear();
+    answerIam({ status: 200, data: { access_token: 'iam-token' } });
+    await jest.advanceTimersByTimeAsync(5000);
+
+    expect((await outcome).response?.status).toBe(401);
+    expect(renewals).toBe(1);
+    expect(serviceConnection.read()).toBeNull();
+    expect(profileRequests()).toHaveLength(1);
+  });
+
+  it('requests refused at once share one renewal: the refresh token is used once', async () => {
+    iamReplies = [{ status: 401 }, { status: 401 }];
+    profileReplies = [{ status: 401 }, { status: 401 }];
+    const both = Promise.all([UsersApi.getUserProfile(), UsersApi.getUserProfile()]);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(both).resolves.toHaveLength(2);
+    expect(fakeOAuth.silentCalls).toHaveLength(1);
   });
 });
 
@@ -321,6 +431,20 @@ describe('time limits', () => {
 });
 
 describe('useSetupHttpClient', () => {
+  it("takes no token from the page of a user forgotten since the screen's start", async () => {
+    const server = config.regions[4].value;
+    const { rerender } = renderHook(
+      ({ token }: { token: string }) => useSetupHttpClient(token, server),
+      { initialProps: { token: 'kr-a' } },
+    );
+    expect(serviceConnection.read()).toEqual({ server, token: 'kr-a' });
+    sessionGeneration.bump();
+    serviceConnection.clear();
+    // The old page answers GetKRAccessToken before the screen goes.
+    await act(async () => rerender({ token: 'kr-a-again' }));
+    expect(serviceConnection.read()).toBeNull();
+  });
+
   it('configures the client only when both values are set, again on each change', async () => {
     profileReplies = [];
     const { rerender } = renderHook(

@@ -3,7 +3,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { writeEntry } from '@/auth/storedEntries';
+import { sessionGeneration } from '@/generation/sessionGeneration';
 import { createFakeHttp, type Reply } from '@test/fakes/http';
+import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 
 import { config } from '../config';
 import { httpClientAx, setHttpClientConfig } from '../httpClient';
@@ -15,7 +17,7 @@ import {
 } from '../queries';
 
 let importFlag = true;
-let profileReply: Reply | null = null;
+let profileReply: Reply | Promise<Reply> | null = null;
 const http = createFakeHttp((req) => {
   if (req.url.endsWith('/Users/userProfile'))
     return profileReply ?? { status: 200, data: { mobileAccess: true, import: importFlag } };
@@ -67,6 +69,21 @@ describe('the profile when no answer comes', () => {
   afterEach(() => {
     jest.useRealTimers();
     profileReply = null;
+  });
+
+  it('keeps no flags, under anyone, from an answer that comes after its user was forgotten', async () => {
+    await writeEntry('userId', 'u1');
+    let answer: (reply: Reply) => void = () => undefined;
+    profileReply = new Promise<Reply>((resolve) => (answer = resolve));
+    const view = renderHook(() => useUserProfileQuery(), { wrapper });
+    await waitFor(() => expect(profileFetches()).toBe(1));
+    // u1 logs out and u2 signs in while the answer is on its way.
+    sessionGeneration.bump();
+    await writeEntry('userId', 'u2');
+    answer({ status: 200, data: online });
+    await waitFor(() => expect(view.result.current.data).toMatchObject(online));
+    const kept = [...fakeKeyValueStore.data.keys()].filter((k) => k.startsWith('lastUserProfile'));
+    expect(kept).toEqual([]);
   });
 });
 

@@ -19,6 +19,9 @@ type Outcome =
   | 'qualifies'
   | 'noMobile'
   | 'iamFails'
+  // The service refuses the Microsoft token itself.
+  | 'iamRefuses401'
+  | 'iamRefuses403'
   | 'emptyToken'
   | 'tokenHangs'
   | 'profileFails'
@@ -43,6 +46,8 @@ function world(
       const region = byService(req.url.split('/').slice(-3)[0] ?? '');
       const outcome = outcomes[region.label] ?? 'iamFails';
       if (outcome === 'iamDrops') return 'drop';
+      if (outcome === 'iamRefuses401') return { status: 401 };
+      if (outcome === 'iamRefuses403') return { status: 403 };
       return outcome === 'iamFails'
         ? { status: 404 }
         : later(region, { status: 200, data: { access_token: `iam-${region.label}` } });
@@ -166,6 +171,20 @@ describe('getKRUrls outcome', () => {
       [],
       'offline',
     ],
+    // A refused token says nothing of the organisation: it is renewed, never taken for noKr.
+    ['a refusal beside noKr ones', { Emea: 'iamRefuses401' }, [], 'refused'],
+    [
+      'a 403 beside offline and noAccess',
+      { Staging: 'iamDrops', Alpha: 'noMobile', Emea: 'iamRefuses403' },
+      [],
+      'refused',
+    ],
+    [
+      'a success beside a refusal wins',
+      { Alpha: 'iamRefuses401', Apac: 'qualifies' },
+      [apac],
+      'noKr',
+    ],
     [
       'a success beside offline ones wins',
       { Staging: 'iamDrops', Emea: 'profileDrops', Apac: 'qualifies' },
@@ -211,7 +230,10 @@ describe('getKRUrls outcome', () => {
 });
 
 describe('useKRUrlConfigure', () => {
-  it.each<[Partial<Record<string, Outcome>>, Region[] | 'offline' | undefined, string | null]>([
+  it.each<
+    [Partial<Record<string, Outcome>>, Region[] | 'offline' | 'refused' | undefined, string | null]
+  >([
+    [{ Emea: 'iamRefuses401' }, 'refused', null],
     [{ Emea: 'qualifies' }, [emea], null],
     [{ Emea: 'noMobile' }, undefined, 'NoKra'],
     [

@@ -6,7 +6,7 @@ const PLATFORMS: [string, string[]][] = [
 ];
 
 // What every room builds on; it may lean on the platform seam and on itself, nothing else.
-const GROUND = ['looks', 'navigation', 'settings', 'errors', 'elementIds', 'timing'];
+const GROUND = ['looks', 'navigation', 'settings', 'errors', 'elementIds', 'timing', 'generation'];
 
 describe('the import graph of src', () => {
   it.each(PLATFORMS)('has no cycle on %s', (_platform, suffixes) => {

@@ -9,6 +9,7 @@ import { serviceConnection } from '@/api/serviceConnection';
 import { startBackendClient } from '@/api/startBackendClient';
 import { App } from '@/app/App';
 import { writeEntry } from '@/auth/storedEntries';
+import { createAuthentication } from '@/auth/useAuthentication';
 import { liveRecording } from '@/recording/appLiveRecording';
 import { recordingTaskOptions } from '@/recording/recordingTaskOptions';
 import type { NativeAppGlobalValue } from '@/state';
@@ -95,6 +96,7 @@ beforeAll(startBackendClient);
 beforeEach(async () => {
   jest.useFakeTimers();
   http.install(httpClientAx, iamClient);
+  http.seen.length = 0;
   for (const spy of ['log', 'warn', 'error'] as const) {
     jest.spyOn(console, spy).mockImplementation(() => undefined);
   }
@@ -188,3 +190,44 @@ it("forgets A entirely before B's sign-in is kept, and sends nothing of A's with
   expect(chunks().every((r) => r.authorization === 'Bearer kr-a')).toBe(true);
   expect(JSON.stringify(fakeWebView.posted)).not.toContain(userB.accessToken);
 });
+
+it.each(['copy', 'rangePart'] as const)(
+  "stops A's run held at its %s when another caller's sign-in returns B: no chunk goes out",
+  async (held) => {
+    render(<App />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const release = fakeFiles.holdNext(held);
+    await act(async () =>
+      mockPortal.store?.dispatch({
+        type: 'SET_FILES_TO_UPLOAD',
+        payload: { name: KEPT, originalName: KEPT, time: 0, type: 'audio/aac' },
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(chunks()).toEqual([]);
+    // The run is let go while the switch is still forgetting A: A's recorder takes its time.
+    const stopAndKeep = liveRecording.stopAndKeep.bind(liveRecording);
+    jest.spyOn(liveRecording, 'stopAndKeep').mockImplementation(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return stopAndKeep();
+    });
+
+    // Another caller than the run (the header's lookup, say) finds no silent way: B signs in.
+    const other = createAuthentication().authenticate();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await act(async () => fakeOAuth.completeSignIn(userB));
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+
+    await expect(other).resolves.toBeNull();
+    expect(stackNames()).toEqual(['Welcome']);
+    expect(chunks()).toEqual([]);
+    expect(uploadState.fields().filesToUpload).toEqual([]);
+    expect(fakeBackgroundTask.isRunning()).toBe(false);
+    expect(owner(KEPT)).toMatchObject({ isDone: true, ownerId: 'user-a' });
+    expect(fakeFiles.text(recordingPath(KEPT))).toBe('a kept recording of A');
+    // A's cached tokens went; B's fresh ones stay, for B's next silent renewal.
+    expect(fakeOAuth.clearKept).toEqual(['user-b']);
+    expect(fakeKeyValueStore.data.get('userId')).toBe('user-b');
+  },
+);

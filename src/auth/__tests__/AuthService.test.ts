@@ -6,6 +6,9 @@ import { fakeOAuth } from '@test/fakes/oauth';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { fakeWebStorage } from '@test/fakes/webStorage';
 
+import { sessionGeneration } from '@/generation/sessionGeneration';
+import type { OAuthResult } from '@/platform/oauth/types';
+
 import { AuthService } from '../AuthService';
 import { readEntry, writeEntry } from '../storedEntries';
 import { createAuthentication } from '../useAuthentication';
@@ -21,7 +24,10 @@ const fresh = signedIn('new-oid');
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2025-01-01T10:00:00Z') });
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function settle<T>(promise: Promise<T>, ms = 2000): Promise<T> {
   await jest.advanceTimersByTimeAsync(ms);
@@ -146,6 +152,118 @@ describe('handleAuth', () => {
     await jest.advanceTimersByTimeAsync(5000);
     await expect(Promise.all([header, welcome])).resolves.toEqual([fresh, fresh]);
     expect(fakeOAuth.authorizeCalls).toHaveLength(1);
+  });
+});
+
+/** The OAuth client's steps in the order they were taken. */
+function stepsTaken(): string[] {
+  const order: string[] = [];
+  const silent = fakeOAuth.acquireTokenSilent;
+  const authorize = fakeOAuth.authorize;
+  jest.spyOn(fakeOAuth, 'acquireTokenSilent').mockImplementation(function (...args) {
+    order.push('silent');
+    return silent.apply(fakeOAuth, args);
+  });
+  jest.spyOn(fakeOAuth, 'authorize').mockImplementation(function (...args) {
+    order.push('browser');
+    return authorize.apply(fakeOAuth, args);
+  });
+  return order;
+}
+
+describe('a token the service refused', () => {
+  // Valid by the phone's clock; the service's clock says otherwise.
+  const refused = makeTestJwt({ oid: 'u1', exp: nowSeconds() + 3600, jti: 'refused' });
+  const renewed = signedIn('u1');
+  beforeEach(async () => {
+    await writeEntry('accessToken', refused);
+    await writeEntry('userId', 'u1');
+  });
+
+  it.each<[string, OAuthResult | Error | null, OAuthResult | Error | null, unknown, string[]]>([
+    ['the silent renewal answers', renewed, null, renewed, ['silent']],
+    ['the silent renewal yields nothing', null, renewed, renewed, ['silent', 'browser']],
+    [
+      'the silent renewal fails',
+      new Error('invalid_grant'),
+      renewed,
+      renewed,
+      ['silent', 'browser'],
+    ],
+    ['both fail', new Error('invalid_grant'), new Error('cancelled'), null, ['silent', 'browser']],
+  ])(
+    'is dropped and never offered again; when %s, the browser only after the silent renewal',
+    async (_, silent, browser, outcome, steps) => {
+      fakeOAuth.silent.set('u1', silent);
+      fakeOAuth.autoAnswer = browser;
+      const order = stepsTaken();
+      await expect(settle(new AuthService().renewRefused(refused))).resolves.toEqual(outcome);
+      expect(order).toEqual(steps);
+      // The refresh token, not the cached access token: that is the refused one.
+      expect(fakeOAuth.silentCalls).toEqual([{ userId: 'u1', scope: SCOPE, forceRefresh: true }]);
+      expect(await readEntry('accessToken')).toBe(outcome === null ? null : renewed.accessToken);
+    },
+  );
+
+  it('is renewed once: a stored token that is not the refused one is reused', async () => {
+    await writeEntry('accessToken', renewed.accessToken);
+    await expect(new AuthService().renewRefused(refused)).resolves.toEqual(renewed);
+    expect(fakeOAuth.silentCalls).toEqual([]);
+  });
+});
+
+describe('a sign-in that ends after its user was forgotten', () => {
+  /** What logout does first, then the rest of it. */
+  async function forget() {
+    sessionGeneration.bump();
+    await new AuthService().handleLogout();
+  }
+
+  function holdSilent(): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const silent = fakeOAuth.acquireTokenSilent;
+    jest.spyOn(fakeOAuth, 'acquireTokenSilent').mockImplementation(async (...args) => {
+      await gate;
+      return silent.apply(fakeOAuth, args);
+    });
+    return release;
+  }
+
+  it.each<[string, () => Promise<() => void>]>([
+    [
+      'a silent renewal',
+      async () => {
+        await writeEntry('accessToken', makeTestJwt({ oid: 'u1', exp: nowSeconds() - 10 }));
+        await writeEntry('userId', 'u1');
+        fakeOAuth.silent.set('u1', signedIn('u1'));
+        return holdSilent();
+      },
+    ],
+    ['a browser sign-in', async () => () => fakeOAuth.completeSignIn(signedIn('u1'))],
+  ])('%s writes nothing: no entry, no token cache', async (_, arrange) => {
+    const answer = await arrange();
+    const pending = new AuthService().signIn();
+    await jest.advanceTimersByTimeAsync(2000);
+    await forget();
+    answer();
+    await expect(settle(pending)).resolves.toBeNull();
+    expect(await readEntry('accessToken')).toBeNull();
+    expect(await readEntry('userId')).toBeNull();
+    expect(fakeOAuth.cached).toEqual([]);
+  });
+
+  it("gives a browser sign-in still open to the next session's caller alone", async () => {
+    const before = new AuthService().signIn();
+    await jest.advanceTimersByTimeAsync(2000);
+    await forget();
+    const after = new AuthService().signIn();
+    await jest.advanceTimersByTimeAsync(2000);
+    fakeOAuth.completeSignIn(fresh);
+    await expect(Promise.all([before, after])).resolves.toEqual([null, fresh]);
+    expect(fakeOAuth.authorizeCalls).toHaveLength(1);
+    expect(fakeOAuth.cached).toEqual([fresh]);
+    expect(await readEntry('userId')).toBe('new-oid');
   });
 });
 

@@ -11,7 +11,7 @@ import { readBuildSettings } from '../buildSettings';
 import { decodeJwtPayload } from '../jwt';
 import { secureStore } from '../secureStore';
 import type { SecureStoreApi } from '../secureStore/types';
-import type { OAuthApi, OAuthPrompt } from './types';
+import type { OAuthApi, OAuthCallOptions, OAuthPrompt } from './types';
 
 interface CachedTokens {
   accessToken: string;
@@ -77,7 +77,15 @@ export function createOAuthClient(options: OAuthClientOptions): OAuthApi {
     }
   }
 
-  async function save(clientId: string, tokens: TokenResponse, previousRefresh?: string) {
+  async function save(
+    clientId: string,
+    tokens: TokenResponse,
+    options: OAuthCallOptions | undefined,
+    previousRefresh?: string,
+  ) {
+    if (options?.stillWanted && !options.stillWanted()) {
+      throw new Error('The sign-in ended after its user was forgotten');
+    }
     const { oid } = decodeJwtPayload<{ oid?: unknown }>(tokens.accessToken);
     if (typeof oid !== 'string' || !oid) throw new Error('Access token carries no oid claim');
     const cached: CachedTokens = {
@@ -103,21 +111,23 @@ export function createOAuthClient(options: OAuthClientOptions): OAuthApi {
   };
 
   return {
-    async acquireTokenSilent(userId, scope) {
+    async acquireTokenSilent(userId, scope, options) {
       const { clientId, authority } = identity();
       const raw = await store.getItem(entryKey(clientId, userId));
       if (!raw) return null;
       const cached = JSON.parse(raw) as CachedTokens;
-      if (isFresh(cached.accessToken)) return { accessToken: cached.accessToken, userId };
+      if (!options?.forceRefresh && isFresh(cached.accessToken)) {
+        return { accessToken: cached.accessToken, userId };
+      }
       if (!cached.refreshToken) return null;
       const refreshed = await refreshAsync(
         { clientId, refreshToken: cached.refreshToken, scopes: scope.split(' ') },
         discovery(authority),
       );
-      return save(clientId, refreshed, cached.refreshToken);
+      return save(clientId, refreshed, options, cached.refreshToken);
     },
 
-    async authorize(scope, prompt) {
+    async authorize(scope, prompt, callOptions) {
       const { clientId, authority } = identity();
       const redirectUri = options.redirectUri();
       const openOnce = async () => {
@@ -149,15 +159,21 @@ export function createOAuthClient(options: OAuthClientOptions): OAuthApi {
         },
         discovery(authority),
       );
-      return save(clientId, tokens);
+      return save(clientId, tokens, callOptions);
     },
 
-    async clearCache() {
+    async clearCache(keepUserId) {
       const { clientId } = identity();
-      for (const userId of await readIndex(clientId)) {
-        await store.deleteItem(entryKey(clientId, userId));
+      const users = await readIndex(clientId);
+      for (const userId of users) {
+        if (userId !== keepUserId) await store.deleteItem(entryKey(clientId, userId));
       }
-      await store.deleteItem(indexKey(clientId));
+      // A change of user keeps the new user's fresh refresh token, and that alone.
+      if (keepUserId !== undefined && users.includes(keepUserId)) {
+        await store.setItem(indexKey(clientId), JSON.stringify([keepUserId]));
+      } else {
+        await store.deleteItem(indexKey(clientId));
+      }
     },
   };
 }

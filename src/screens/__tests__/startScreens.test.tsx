@@ -6,12 +6,12 @@ import { httpClientAx } from '@/api/httpClient';
 import { startAfreshForNewUser } from '@/session/forgetUser';
 import { navigationRef } from '@/navigation/navigation';
 import { setUserSwitchHandler } from '@/auth/userSwitch';
-import { IamApi, type IamTokenAnswer } from '@/api/IamApi';
+import { iamClient, IamApi, type IamTokenAnswer } from '@/api/IamApi';
 import { SyncService } from '@/api/SyncService';
 import { UsersApi } from '@/api/UsersApi';
 import { fakeAlert } from '@test/fakes/alert';
 import { fakeAppExit } from '@test/fakes/appExit';
-import { answered, noAnswer } from '@test/fakes/http';
+import { answered, createFakeHttp, noAnswer } from '@test/fakes/http';
 import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeNetwork } from '@test/fakes/network';
 import { makeTestJwt, nowSeconds } from '@test/fakes/jwt';
@@ -283,6 +283,69 @@ describe('Welcome without an answer from the services', () => {
       }
     },
   );
+});
+
+describe('Welcome when the service refuses the stored token', () => {
+  // Valid by the phone's clock, refused by the service's (hours ahead, or the token revoked).
+  const refused = makeTestJwt({ oid: 'u1', exp: nowSeconds() + 3600, jti: 'refused' });
+  const renewed = {
+    accessToken: makeTestJwt({ oid: 'u1', exp: nowSeconds() + 3600 }),
+    userId: 'u1',
+  };
+  const cancelled = new Error('Interactive sign-in ended without a code: dismiss');
+
+  it.each<[string, number, Error | null, Error | null, string, number]>([
+    ['401, the silent renewal answers: the portal', 401, null, null, `Main ${emea.value}`, 0],
+    ['403, the silent renewal answers: the portal', 403, null, null, `Main ${emea.value}`, 0],
+    [
+      '401, the silent renewal fails: the browser, then the portal',
+      401,
+      new Error('invalid_grant'),
+      null,
+      `Main ${emea.value}`,
+      1,
+    ],
+    [
+      '401, both renewals fail: NoAccess',
+      401,
+      new Error('invalid_grant'),
+      cancelled,
+      'NoAccess',
+      1,
+    ],
+    // The organisation is not on the region: that is the service's answer about it.
+    ['404: NoKra, the token kept', 404, null, null, 'NoKra', 0],
+  ])('an IAM answer %s', async (_, status, silentFailure, browserFailure, shown, browsers) => {
+    jest.useFakeTimers();
+    await fakeSecureStore.setItem('accessToken', refused);
+    await fakeKeyValueStore.setItem('userId', 'u1');
+    await fakeKeyValueStore.setItem('serverUrl', emea.value);
+    serveRegions(emea);
+    jest.mocked(IamApi.getTokenExternal).mockRestore();
+    const iam = createFakeHttp((req) =>
+      (req.body as { token?: string }).token === refused
+        ? { status }
+        : { status: 200, data: { access_token: 'iam-emea' } },
+    );
+    iam.install(iamClient);
+    fakeOAuth.silent.set('u1', silentFailure ?? renewed);
+    fakeOAuth.autoAnswer = browserFailure ?? renewed;
+
+    showStart();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    await waitFor(() => expect(screen.getByTestId(`stub-${shown}`)).toBeOnTheScreen());
+    expect(fakeOAuth.authorizeCalls).toHaveLength(browsers);
+    if (status === 404) {
+      expect(fakeOAuth.silentCalls).toEqual([]);
+      expect(await fakeSecureStore.getItem('accessToken')).toBe(refused);
+    } else {
+      expect(fakeOAuth.silentCalls).toEqual([
+        { userId: 'u1', scope: 'openid email profile offline_access', forceRefresh: true },
+      ]);
+      expect(await fakeSecureStore.getItem('accessToken')).not.toBe(refused);
+      expect(screen.queryByTestId('stub-NoKra')).toBeNull();
+    }
+  });
 });
 
 describe('RegionSelect after Welcome', () => {

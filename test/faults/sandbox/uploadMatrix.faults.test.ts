@@ -283,31 +283,28 @@ describe('upload fault matrix', () => {
     );
   });
 
-  it('a renewal cut at the 5000 ms service-token limit leaves the retry on the old token; the next renewal carries the run through', async () => {
+  it('a renewal cut at the 5000 ms service-token limit sends the refused token no more: the run fails, the recording kept', async () => {
     figures.cases += 1;
     const HOLD_MS = 8000;
     const result = await checkedRun('Meeting slow token', {
       async sending(sent) {
         if (sent !== 2) return;
-        // Chunk 2 is refused twice; the first renewal's service-token request is held past
-        // its limit, the second one is answered.
+        // Chunk 2 is refused; the renewal's service-token request is held past its limit.
         await control.scenario(
-          faultsOnEmea(
-            { path: CHUNKS, status: 401, times: 2 },
-            { path: SERVICE_TOKEN, delayMs: HOLD_MS },
-          ),
+          faultsOnEmea({ path: CHUNKS, status: 401 }, { path: SERVICE_TOKEN, delayMs: HOLD_MS }),
         );
       },
     });
 
-    expect(result).toMatchObject(completed);
-    expect(await chunkStatuses()).toEqual([200, 401, 401, 200, 200]);
+    expect(result).toMatchObject(failedKept);
+    // The refused chunk is not sent again with the token it was refused with.
+    expect(await chunkStatuses()).toEqual([200, 401]);
     expect(captured.lines).toContain('Failed to get KR token: canceled');
     expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([
       'Failed to refresh token: canceled',
     ]);
-    // Sign-in, the renewal cut off (never answered), the renewal answered.
-    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([200, null, 200]);
+    // Sign-in, then the renewal cut off (never answered).
+    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([200, null]);
     // The renewal waited for the limit and was cut there ("canceled" above), not answered.
     expect(result.ms).toBeGreaterThanOrEqual(5000);
   });

@@ -112,6 +112,50 @@ describe('the OAuth client', () => {
     await expect(client.acquireTokenSilent('u1', SCOPE)).resolves.toBeNull();
   });
 
+  it('refreshes a cached token that still looks valid when told to: the service refused it', async () => {
+    await signInAs('u1', 'refresh-1');
+    const renewed = tokenFor('u1', 3600) + '.renewed';
+    jest.mocked(refreshAsync).mockResolvedValueOnce({ accessToken: renewed } as never);
+    await expect(client.acquireTokenSilent('u1', SCOPE, { forceRefresh: true })).resolves.toEqual({
+      accessToken: renewed,
+      userId: 'u1',
+    });
+    expect(jest.mocked(refreshAsync).mock.calls.map(([c]) => c.refreshToken)).toEqual([
+      'refresh-1',
+    ]);
+  });
+
+  it('writes nothing to the cache for an answer no longer wanted, and fails', async () => {
+    await signInAs('u1', 'refresh-1', -10);
+    const before = new Map(fakeSecureStore.data);
+    jest
+      .mocked(refreshAsync)
+      .mockResolvedValueOnce({ accessToken: tokenFor('u1', 3600), refreshToken: 'r-2' } as never);
+    await expect(
+      client.acquireTokenSilent('u1', SCOPE, { stillWanted: () => false }),
+    ).rejects.toThrow('The sign-in ended after its user was forgotten');
+    mockPromptAsync.mockResolvedValueOnce({ type: 'success', params: { code: 'code-2' } });
+    jest.mocked(exchangeCodeAsync).mockResolvedValueOnce({
+      accessToken: tokenFor('u2', 3600),
+      refreshToken: 'r-u2',
+    } as never);
+    await expect(client.authorize(SCOPE, 'login', { stillWanted: () => false })).rejects.toThrow();
+    expect(fakeSecureStore.data).toEqual(before);
+  });
+
+  it('keeps the given user alone when clearing for a change of user', async () => {
+    await signInAs('u1', 'r1', -10);
+    await signInAs('u2', 'r2', -10);
+    await client.clearCache('u2');
+    await expect(client.acquireTokenSilent('u1', SCOPE)).resolves.toBeNull();
+    jest.mocked(refreshAsync).mockResolvedValueOnce({ accessToken: tokenFor('u2', 3600) } as never);
+    await expect(client.acquireTokenSilent('u2', SCOPE)).resolves.toMatchObject({ userId: 'u2' });
+    expect(jest.mocked(refreshAsync).mock.calls.map(([c]) => c.refreshToken)).toEqual(['r2']);
+    // The index names u2 alone: a later logout's clearing leaves nothing.
+    await client.clearCache();
+    expect(fakeSecureStore.data.size).toBe(0);
+  });
+
   it('encodes key parts reversibly enough to keep distinct ids distinct', () => {
     expect(encodeKeyPart('a_b')).not.toBe(encodeKeyPart('a/b'));
     expect(encodeKeyPart('3f2a-9c.x')).toBe('3f2a-9c.x');
