@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { elementId } from '@/elementIds/elementId';
@@ -51,6 +52,7 @@ export function AlertDialog(props: AlertDialogProps) {
             {...elementId(props.ids.cancel)}
             mode="outlined"
             style={looks.buttonSecondary}
+            contentStyle={styles.buttonContent}
             textColor={theme.colors.secondaryButtonText}
             onPress={props.onCancel}
           >
@@ -60,6 +62,7 @@ export function AlertDialog(props: AlertDialogProps) {
             {...elementId(props.ids.ok)}
             mode="contained"
             style={looks.buttonPrimary}
+            contentStyle={styles.buttonContent}
             textColor={theme.colors.primaryButtonText}
             onPress={props.onOk}
           >
@@ -70,3 +73,6 @@ export function AlertDialog(props: AlertDialogProps) {
     </Portal>
   );
 }
+
+// The kit's buttons are 40 high: a finger needs 48.
+const styles = StyleSheet.create({ buttonContent: { minHeight: 48 } });

@@ -99,6 +99,8 @@ export function UploadFileDialog({
           <CustomTextInput
             {...elementId('upload-input-subject')}
             mode="outlined"
+            // A default subject ends in its time of day: that is what tells two recordings apart.
+            showEnd
             value={subject}
             placeholder={t('inputs.subject.placeHolder')}
             maxLength={SUBJECT_MAX_LENGTH}
