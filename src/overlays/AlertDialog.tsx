@@ -1,4 +1,3 @@
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { elementId } from '@/elementIds/elementId';
@@ -52,7 +51,7 @@ export function AlertDialog(props: AlertDialogProps) {
             {...elementId(props.ids.cancel)}
             mode="outlined"
             style={looks.buttonSecondary}
-            contentStyle={styles.buttonContent}
+            contentStyle={looks.buttonContent}
             textColor={theme.colors.secondaryButtonText}
             onPress={props.onCancel}
           >
@@ -62,7 +61,7 @@ export function AlertDialog(props: AlertDialogProps) {
             {...elementId(props.ids.ok)}
             mode="contained"
             style={looks.buttonPrimary}
-            contentStyle={styles.buttonContent}
+            contentStyle={looks.buttonContent}
             textColor={theme.colors.primaryButtonText}
             onPress={props.onOk}
           >
@@ -73,6 +72,3 @@ export function AlertDialog(props: AlertDialogProps) {
     </Portal>
   );
 }
-
-// The kit's buttons are 40 high: a finger needs 48.
-const styles = StyleSheet.create({ buttonContent: { minHeight: 48 } });

@@ -118,6 +118,7 @@ export function UploadFileDialog({
             {...elementId('apply-button')}
             mode="contained"
             style={looks.button}
+            contentStyle={looks.buttonContent}
             buttonColor={theme.colors.primary}
             textColor={theme.colors.primaryButtonText}
             onPress={() => onApply(subject, language)}
@@ -131,6 +132,7 @@ export function UploadFileDialog({
                 {...elementId('save-button')}
                 mode="outlined"
                 style={looks.button}
+                contentStyle={looks.buttonContent}
                 onPress={() => save(subject, language)}
               >
                 {t('buttons.save')}
@@ -141,6 +143,7 @@ export function UploadFileDialog({
             {...elementId('discard-button')}
             mode="text"
             style={looks.button}
+            contentStyle={looks.buttonContent}
             labelStyle={[styles.discardLabel, { color: theme.colors.secondaryButtonText }]}
             onPress={() => (discardDialog ? setMode('discard') : onCancel())}
           >
