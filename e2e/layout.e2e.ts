@@ -394,7 +394,11 @@ describe.each([
     await road.byId('discard-cancel').tap();
     await road.byId('upload-title').waitFor();
     // Escape is the back request: this host closes its upload dialog and keeps the recording.
+    // The form, back from the confirmation, takes the keys once it holds the focus again.
     await dialogSettled(road.page, 'upload-dialog');
+    await road.page.waitForFunction(
+      () => !!document.activeElement?.closest('[data-testid="upload-dialog"]'),
+    );
     await road.page.keyboard.press('Escape');
     await road.byId('upload-title').waitFor({ state: 'detached' });
   });
