@@ -394,10 +394,11 @@ describe.each([
     await road.byId('discard-cancel').tap();
     await road.byId('upload-title').waitFor();
     // Escape is the back request: this host closes its upload dialog and keeps the recording.
-    // The form, back from the confirmation, takes the keys once it holds the focus again.
+    // The form, back from the confirmation, takes the keys once it holds the focus again: its
+    // hold puts the focus on the dialog itself.
     await dialogSettled(road.page, 'upload-dialog');
     await road.page.waitForFunction(
-      () => !!document.activeElement?.closest('[data-testid="upload-dialog"]'),
+      () => document.activeElement?.getAttribute('data-testid') === 'upload-dialog',
     );
     await road.page.keyboard.press('Escape');
     await road.byId('upload-title').waitFor({ state: 'detached' });
@@ -424,12 +425,15 @@ describe.each([
     }
     // Its widest text, "100%", fits whole inside the strip's right padding (14).
     const fit = await road.byId('progress-value').evaluate((el) => {
+      const shown = el.textContent;
       el.textContent = '100%';
       const strip = el.parentElement!.getBoundingClientRect();
-      return {
+      const measured = {
         whole: el.scrollWidth <= el.clientWidth + 0.5,
         room: strip.right - el.getBoundingClientRect().right,
       };
+      el.textContent = shown;
+      return measured;
     });
     expect(fit.whole).toBe(true);
     expect(fit.room).toBeGreaterThanOrEqual(13.5);
