@@ -94,7 +94,10 @@ describe('a microphone that goes away mid-recording', () => {
       }
     })()`);
 
-    await road.byText('Stopped: the microphone was disconnected; 0 min kept').waitFor();
+    // Under a minute is said in seconds.
+    await road.page
+      .getByText(/^Stopped: the microphone was disconnected; \d+ seconds kept$/)
+      .waitFor();
     await road.byId('record-button').waitFor();
     const records = await road.page.evaluate<Record<string, string>>(`
       Object.fromEntries(Object.keys(localStorage)

@@ -15,6 +15,7 @@ import {
   settled,
   styleOf,
   tapAtCentre,
+  whitestIn,
   within,
   type Box,
 } from './support/layoutProbe';
@@ -35,17 +36,24 @@ const IMPORT_PATH = '/api/meetings/importMeetingChunks';
 const TEXT_GRAY = 'rgb(133, 145, 171)';
 const DOCS_DIR = path.join(__dirname, '..', 'docs', 'screens');
 
-// Two recordings of one day, told apart only by the time at the end of their names.
+// Two recordings of one day, told apart by the time at the end of their names and by their
+// rows' second lines.
 const LONG = {
   key: 'Meeting Tue Mar 05 2024 9:07:03 AM',
   date: 'Tue Mar 05 2024 9:07:03 AM',
   displayName: 'Quarterly planning review with the regional sales and marketing leads',
+  durationSeconds: 250,
+  facts: '9:07 AM · 4 minutes',
 } as const;
 const PLAIN = {
   key: 'Meeting Tue Mar 05 2024 11:42:17 AM',
   date: 'Tue Mar 05 2024 11:42:17 AM',
   displayName: 'Meeting Tue Mar 05 2024 11:42:17 AM',
+  durationSeconds: 42,
+  facts: '11:42 AM · 42 seconds',
 };
+/** A finger's press target, in CSS px at density 1 (dp). */
+const FINGER = 48;
 
 /** Two finished recordings kept for later: records in the key-value store, files in the file store. */
 async function keepRecordings(): Promise<void> {
@@ -59,6 +67,7 @@ async function keepRecordings(): Promise<void> {
             date: rec.date,
             displayName: rec.displayName,
             isDone: true,
+            durationSeconds: rec.durationSeconds,
           }),
         );
         return navigator.storage
@@ -113,6 +122,19 @@ async function expectPressable<Dialog extends string, Id extends string>(
     // `reached` names what a tap meets instead, when it is not the element.
     const tap = await tapAtCentre(road.page, id);
     expect({ id, ...tap }).toMatchObject({ id, ownHit: true });
+  }
+}
+
+/** Each of these is a finger's size both ways. */
+async function expectFingerSized<Id extends string>(ids: Id[]): Promise<void> {
+  const found = await boxes(ids);
+  for (const id of ids) {
+    const { width: w, height: h } = found[id];
+    expect({ id, wide: w >= FINGER - 0.5, high: h >= FINGER - 0.5 }).toEqual({
+      id,
+      wide: true,
+      high: true,
+    });
   }
 }
 
@@ -204,6 +226,34 @@ describe.each([
     for (const { key } of [LONG, PLAIN]) {
       await expectGlyphs(`play-button-${key}`, fontAwesome, ['play']);
       await expectGlyphs(`delete-button-${key}`, fontAwesome, ['trash']);
+    }
+    // A finger's press area around the same small pictures.
+    await expectFingerSized(['file-list-close-button', 'file-upload-button', ...rowIds]);
+    for (const id of rowIds) {
+      await expect(
+        road.byId(id).evaluate((el) => {
+          const glyph = Array.from(el.querySelectorAll('*')).find(
+            (child) => child.childElementCount === 0 && (child.textContent ?? '') !== '',
+          );
+          return glyph ? getComputedStyle(glyph).fontSize : 'none';
+        }),
+      ).resolves.toBe('14px');
+    }
+
+    // Under each name, whole and inside the row's press area: its time of day and length.
+    for (const { key, facts } of [LONG, PLAIN]) {
+      const line = await road.byId(`file-facts-${key}`).evaluate((el) => ({
+        text: el.textContent,
+        whole: el.scrollWidth <= el.clientWidth + 1,
+      }));
+      expect(line).toEqual({ text: facts, whole: true });
+      const nameId = `file-name-${key}`;
+      const factsId = `file-facts-${key}`;
+      const drawn = await boxes([nameId, factsId]);
+      const [name, second] = [drawn[nameId]!, drawn[factsId]!];
+      const target = await nameTarget(key);
+      expect(second.top).toBeGreaterThanOrEqual(name.bottom - 0.5);
+      expect(within(second, { ...target!, width: target!.right - target!.left })).toBe(true);
     }
 
     // The title row holds its close button: centred on the title, clear of the file button.
@@ -319,21 +369,23 @@ describe.each([
       'discard-button',
       'kr-dropdown',
     ]);
-    // The fields draw their text in textGray; a subject too long for the field ends in "…".
+    // The fields draw their text in textGray; a subject too long for the field shows its end,
+    // the time of day that tells it from the others.
     for (const id of ['upload-input-subject', 'file-time'])
       await expect(styleOf(road.page, id, ['color'])).resolves.toEqual([TEXT_GRAY]);
     await expect(road.byId('upload-input-subject').inputValue()).resolves.toBe(PLAIN.displayName);
     const subject = await road.byId('upload-input-subject').evaluate((el) => ({
-      overflow: getComputedStyle(el).textOverflow,
       cut: el.scrollWidth > el.clientWidth,
+      endShown: el.scrollLeft + el.clientWidth >= el.scrollWidth - 1,
     }));
-    expect(subject.overflow).toBe('ellipsis');
+    expect(subject).toEqual({ cut: true, endShown: true });
     await shoot('meeting-info', width);
 
     await road.byId('discard-button').tap();
     await road.byId('discard-title').waitFor();
     await dialogSettled(road.page, 'before-discard-dialog');
     await expectPressable('before-discard-dialog', ['discard-cancel', 'discard-ok']);
+    await expectFingerSized(['discard-cancel', 'discard-ok']);
     await expect(cancelLook('discard-cancel')).resolves.toEqual({
       border: `solid 1px ${TEXT_GRAY}`,
       label: TEXT_GRAY,
@@ -342,7 +394,12 @@ describe.each([
     await road.byId('discard-cancel').tap();
     await road.byId('upload-title').waitFor();
     // Escape is the back request: this host closes its upload dialog and keeps the recording.
+    // The form, back from the confirmation, takes the keys once it holds the focus again: its
+    // hold puts the focus on the dialog itself.
     await dialogSettled(road.page, 'upload-dialog');
+    await road.page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'upload-dialog',
+    );
     await road.page.keyboard.press('Escape');
     await road.byId('upload-title').waitFor({ state: 'detached' });
   });
@@ -358,6 +415,28 @@ describe.each([
 
     const bar = await boxes(['progress-bar']);
     expect(bar['progress-bar'].height).toBeGreaterThanOrEqual(30);
+    // No shadow of the header over the strip: its white texts are drawn white.
+    const texts = await boxes(['upload-files-count', 'progress-value']);
+    for (const id of ['upload-files-count', 'progress-value'] as const) {
+      await expect(whitestIn(road.page, texts[id]).then((w) => [id, w >= 235])).resolves.toEqual([
+        id,
+        true,
+      ]);
+    }
+    // Its widest text, "100%", fits whole inside the strip's right padding (14).
+    const fit = await road.byId('progress-value').evaluate((el) => {
+      const shown = el.textContent;
+      el.textContent = '100%';
+      const strip = el.parentElement!.getBoundingClientRect();
+      const measured = {
+        whole: el.scrollWidth <= el.clientWidth + 0.5,
+        room: strip.right - el.getBoundingClientRect().right,
+      };
+      el.textContent = shown;
+      return measured;
+    });
+    expect(fit.whole).toBe(true);
+    expect(fit.room).toBeGreaterThanOrEqual(13.5);
     // The header's menu is locked while the upload runs, and looks it.
     await expect(styleOf(road.page, 'three-dots-menu', ['opacity'])).resolves.toEqual(['0.38']);
 
@@ -368,6 +447,7 @@ describe.each([
       'before-cancel-dialog-cancel',
       'before-cancel-dialog-ok',
     ]);
+    await expectFingerSized(['before-cancel-dialog-cancel', 'before-cancel-dialog-ok']);
     await expect(cancelLook('before-cancel-dialog-cancel')).resolves.toEqual({
       border: `solid 1px ${TEXT_GRAY}`,
       label: TEXT_GRAY,
@@ -389,6 +469,7 @@ describe.each([
     await road.byId('progress-value').waitFor({ state: 'detached' });
     await dialogSettled(road.page, 'upload-error-dialog');
     await expectPressable('upload-error-dialog', ['upload-error-cancel', 'upload-error-ok']);
+    await expectFingerSized(['upload-error-cancel', 'upload-error-ok']);
     await expect(cancelLook('upload-error-cancel')).resolves.toEqual({
       border: `solid 1px ${TEXT_GRAY}`,
       label: TEXT_GRAY,

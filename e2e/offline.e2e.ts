@@ -33,6 +33,9 @@ async function servicesUnreachable(): Promise<() => Promise<void>> {
   return () => road.context.unroute(refuse);
 }
 
+const frameVisibility = () =>
+  road.byId('portal-frame').evaluate((frame) => getComputedStyle(frame).visibility);
+
 async function networkAlertSays(text: string): Promise<void> {
   await road.byId('system-alert-title').filter({ hasText: 'Network Error' }).waitFor();
   await expect(road.byId('system-alert-message').innerText()).resolves.toBe(text);
@@ -125,10 +128,13 @@ describe('the app without network, in the browser', () => {
     const online = await servicesUnreachable();
     await road.page.reload();
     await networkAlertSays(RECORDING_OFFLINE);
+    // Behind the alert, no browser error page in the portal's frame.
+    await expect(frameVisibility()).resolves.toBe('hidden');
 
     await online();
     await road.byId('system-alert').waitFor({ state: 'detached' });
     await road.portalGreets('emea-member');
+    await expect(frameVisibility()).resolves.toBe('visible');
   });
 
   it('keeps the stop control through a 15 s tunnel while the page opens the recordings list', async () => {

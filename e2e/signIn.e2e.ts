@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { Road } from './support/road';
+import { Road, type ScreenOptions } from './support/road';
 
 jest.setTimeout(90_000);
 
@@ -12,8 +12,8 @@ class BlockingRoad extends Road {
   consoleLines: string[] = [];
   popups: Page[] = [];
 
-  override async fresh(): Promise<Page> {
-    const page = await super.fresh();
+  override async fresh(screen?: ScreenOptions): Promise<Page> {
+    const page = await super.fresh(screen);
     // As an ordinary browser does (headless Chromium does not): a pop-up opened without a user
     // gesture is refused, window.open answering null.
     await page.addInitScript(() => {
@@ -71,6 +71,21 @@ describe('sign-in in a browser that blocks pop-ups', () => {
     // The tab shows the product, not the route's name.
     await expect(road.page.title()).resolves.toBe('Korvanta');
     expect(road.pageErrors).toEqual([]);
+  });
+
+  it.each([360, 412])('on a %i-px phone the prompt says its button on one line', async (width) => {
+    await road.fresh({ viewport: { width, height: 800 } });
+    await road.page.goto(road.appUrl);
+    const button = road.byId('sign-in-prompt-button');
+    await button.waitFor({ timeout: 20_000 });
+    const drawn = await button.evaluate((el) => {
+      const words = document.createRange();
+      words.selectNodeContents(el);
+      const lines = new Set(Array.from(words.getClientRects(), (r) => Math.round(r.top)));
+      const box = el.getBoundingClientRect();
+      return { lines: lines.size, inside: box.left >= 0 && box.right <= innerWidth };
+    });
+    expect(drawn).toEqual({ lines: 1, inside: true });
   });
 
   it('after a cancel, NoAccess: its header signs in through the prompt, and the screen stays usable', async () => {

@@ -133,3 +133,31 @@ export const within = (inner: Box, outer: Box, inset = 0) =>
 
 export const centreY = (b: Box) => b.top + b.height / 2;
 export const centreX = (b: Box) => b.left + b.width / 2;
+
+/**
+ * How white the whitest pixel drawn in the box is: the least of its red, green and blue, 0 to
+ * 255. White text under a shadow never reaches its own colour.
+ */
+export async function whitestIn(page: Page, box: Box): Promise<number> {
+  const png = await page.screenshot({
+    clip: { x: box.left, y: box.top, width: box.width, height: box.height },
+  });
+  return page.evaluate((data) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${data}`;
+    return picture.decode().then(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.width;
+      canvas.height = picture.height;
+      const context = canvas.getContext('2d');
+      if (!context) return -1;
+      context.drawImage(picture, 0, 0);
+      const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data;
+      let whitest = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        whitest = Math.max(whitest, Math.min(pixels[i]!, pixels[i + 1]!, pixels[i + 2]!));
+      }
+      return whitest;
+    });
+  }, png.toString('base64'));
+}

@@ -10,3 +10,6 @@ export const barShadow: ViewStyle = {
   // Above the portal drawn after it, which would otherwise cover the shadow.
   zIndex: 1,
 };
+
+/** What lies below the bar and must stand above its shadow (the upload strip's text). */
+export const aboveBarShadow: ViewStyle = { zIndex: 2 };

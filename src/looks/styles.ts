@@ -13,7 +13,9 @@ export const appStyle = (t: AppTheme) =>
       borderWidth: 1,
       borderColor: t.colors.divider,
     },
-    button: { width: '100%', paddingVertical: 4, borderRadius: 4 },
+    // The whole of what shows takes the press: 48 high inside, no padding outside it.
+    button: { width: '100%', borderRadius: 4 },
+    buttonContent: { minHeight: 48 },
     textField: {
       height: 40,
       backgroundColor: t.colors.inputBackground,
@@ -26,8 +28,8 @@ export const appStyle = (t: AppTheme) =>
     textFieldContent: { paddingTop: 3, paddingBottom: 3 },
   });
 
-/** Width and height of a dialog's close button: the kit's icon button with its 24 icon. */
-export const CLOSE_BUTTON_SIZE = 40;
+/** Width and height of a dialog's close button: a finger's 48 around the kit's 24 icon. */
+export const CLOSE_BUTTON_SIZE = 48;
 
 /** The frame every dialog of the app uses. */
 export const dialogStyles = (t: AppTheme) =>

@@ -51,6 +51,7 @@ export function AlertDialog(props: AlertDialogProps) {
             {...elementId(props.ids.cancel)}
             mode="outlined"
             style={looks.buttonSecondary}
+            contentStyle={looks.buttonContent}
             textColor={theme.colors.secondaryButtonText}
             onPress={props.onCancel}
           >
@@ -60,6 +61,7 @@ export function AlertDialog(props: AlertDialogProps) {
             {...elementId(props.ids.ok)}
             mode="contained"
             style={looks.buttonPrimary}
+            contentStyle={looks.buttonContent}
             textColor={theme.colors.primaryButtonText}
             onPress={props.onOk}
           >

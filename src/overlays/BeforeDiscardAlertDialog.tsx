@@ -50,6 +50,7 @@ export function BeforeDiscardAlertDialog({
               {...elementId('discard-cancel')}
               mode="outlined"
               style={looks.buttonSecondary}
+              contentStyle={looks.buttonContent}
               textColor={theme.colors.secondaryButtonText}
               onPress={onClose}
             >
@@ -59,6 +60,7 @@ export function BeforeDiscardAlertDialog({
               {...elementId('discard-ok')}
               mode="contained"
               style={looks.buttonPrimary}
+              contentStyle={looks.buttonContent}
               textColor={theme.colors.primaryButtonText}
               onPress={onDiscard}
             >

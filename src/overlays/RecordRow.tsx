@@ -5,6 +5,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { elementId } from '@/elementIds/elementId';
 import { useAppTheme } from '@/looks/theme';
+import { lengthText, timeOfDayIn } from '@/recording/timeTexts';
 import type { PendingRecording } from '@/storage/recordings';
 
 import { glyph } from './glyph';
@@ -23,8 +24,8 @@ export interface RecordRowProps {
 export function RecordRow({ file, onClick, onDelete }: RecordRowProps) {
   const theme = useAppTheme();
   const { t } = useTranslation('recording');
-  const silentMinutes =
-    file.silentSeconds === undefined ? 0 : Math.max(1, Math.round(file.silentSeconds / 60));
+  const silence = file.silentSeconds === undefined ? null : lengthText(file.silentSeconds, t);
+  const facts = rowFacts(file, t);
   const [playerOpen, setPlayerOpen] = useState(false);
   return (
     <View style={[styles.row, { borderBottomColor: theme.colors.divider }]}>
@@ -54,14 +55,24 @@ export function RecordRow({ file, onClick, onDelete }: RecordRowProps) {
         >
           {file.name || 'No Subject'}
         </Text>
-        {silentMinutes > 0 ? (
+        {facts !== null ? (
+          <Text
+            {...elementId(`file-facts-${file.key}`)}
+            numberOfLines={1}
+            allowFontScaling={false}
+            style={[styles.line, { color: theme.colors.text }]}
+          >
+            {facts}
+          </Text>
+        ) : null}
+        {silence !== null ? (
           <Text
             {...elementId(`file-silence-${file.key}`)}
             numberOfLines={1}
             allowFontScaling={false}
-            style={[styles.silence, { color: theme.colors.text }]}
+            style={[styles.line, { color: theme.colors.text }]}
           >
-            {t('recordingNotice.silentInList', { minutes: silentMinutes })}
+            {t('recordingNotice.silentInList', { length: silence })}
           </Text>
         ) : null}
       </Pressable>
@@ -78,6 +89,17 @@ export function RecordRow({ file, onClick, onDelete }: RecordRowProps) {
   );
 }
 
+/** The row's second line, "8:57 PM · 4 minutes": recordings of one evening tell apart by it. */
+function rowFacts(
+  file: PendingRecording,
+  t: (key: string, values?: Record<string, unknown>) => string,
+): string | null {
+  const time = timeOfDayIn(file.date);
+  const length = file.durationSeconds === undefined ? null : lengthText(file.durationSeconds, t);
+  if (time !== null && length !== null) return t('recordingNotice.inList', { time, length });
+  return time ?? length;
+}
+
 // The name takes what the buttons leave: at most 200, less on a narrow phone, so the delete
 // button always shows.
 const styles = StyleSheet.create({
@@ -90,7 +112,8 @@ const styles = StyleSheet.create({
     gap: 8,
     borderBottomWidth: 1,
   },
-  icon: { margin: 0 },
+  // A 48-wide press area around the same 30-wide picture: the margins keep the row's layout.
+  icon: { margin: 0, marginHorizontal: -9, width: 48, height: 48, borderRadius: 24 },
   nameTarget: {
     flex: 1,
     minWidth: 0,
@@ -99,5 +122,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   name: { maxWidth: 200, fontSize: 14 },
-  silence: { maxWidth: 200, fontSize: 12, opacity: 0.7 },
+  line: { maxWidth: 200, fontSize: 12, opacity: 0.7 },
 });

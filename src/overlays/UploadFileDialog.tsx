@@ -99,6 +99,8 @@ export function UploadFileDialog({
           <CustomTextInput
             {...elementId('upload-input-subject')}
             mode="outlined"
+            // A default subject ends in its time of day: that is what tells two recordings apart.
+            showEnd
             value={subject}
             placeholder={t('inputs.subject.placeHolder')}
             maxLength={SUBJECT_MAX_LENGTH}
@@ -116,6 +118,7 @@ export function UploadFileDialog({
             {...elementId('apply-button')}
             mode="contained"
             style={looks.button}
+            contentStyle={looks.buttonContent}
             buttonColor={theme.colors.primary}
             textColor={theme.colors.primaryButtonText}
             onPress={() => onApply(subject, language)}
@@ -129,6 +132,7 @@ export function UploadFileDialog({
                 {...elementId('save-button')}
                 mode="outlined"
                 style={looks.button}
+                contentStyle={looks.buttonContent}
                 onPress={() => save(subject, language)}
               >
                 {t('buttons.save')}
@@ -139,6 +143,7 @@ export function UploadFileDialog({
             {...elementId('discard-button')}
             mode="text"
             style={looks.button}
+            contentStyle={looks.buttonContent}
             labelStyle={[styles.discardLabel, { color: theme.colors.secondaryButtonText }]}
             onPress={() => (discardDialog ? setMode('discard') : onCancel())}
           >

@@ -62,7 +62,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   text: { fontSize: 16 },
-  barBox: { width: '70%', height: '100%' },
+  // 70 % where the strip has room; on a narrow phone the bar gives way so "100%" fits.
+  barBox: { width: '70%', height: '100%', flexShrink: 1, minWidth: 0 },
   // The whole 30-high box takes the press, not only the thin bar.
   barTarget: { height: '100%' },
   bar: { height: 4, marginTop: 14 },

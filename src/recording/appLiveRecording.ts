@@ -17,10 +17,20 @@ import {
   updateFileStatusInStorage,
 } from '@/storage/recordings';
 
-import { createLiveRecording, type RecordingMessage } from './liveRecording';
+import { createLiveRecording, type AutoStopReason, type RecordingMessage } from './liveRecording';
+import { lengthText } from './timeTexts';
 
 const t = (key: string, values?: Record<string, unknown>) =>
   translate(key, { ns: 'recording', ...values });
+
+// A write the browser refused is the web's full disk: one situation, one text.
+const STOPPED_TEXT: Record<AutoStopReason, string> = {
+  storageFull: 'storageFull',
+  write: 'storageFull',
+  writerDied: 'writerDied',
+  input: 'input',
+  error: 'error',
+};
 
 function tell(message: RecordingMessage): void {
   if (message.kind === 'startFailed') {
@@ -33,7 +43,9 @@ function tell(message: RecordingMessage): void {
   }
   systemAlert.show(
     t('recordingStopped.title'),
-    t(`recordingStopped.${message.reason}`, { minutes: message.keptMinutes }),
+    t(`recordingStopped.${STOPPED_TEXT[message.reason]}`, {
+      kept: lengthText(message.keptSeconds, t),
+    }),
   );
 }
 

@@ -36,7 +36,7 @@ export type RecordingMessage =
   | { kind: 'startFailed' }
   /** It ended by itself before anything reached the file. */
   | { kind: 'nothingRecorded' }
-  | { kind: 'stopped'; reason: AutoStopReason; keptMinutes: number };
+  | { kind: 'stopped'; reason: AutoStopReason; keptSeconds: number };
 
 /** What every screen's controls show of the one recording under way. */
 export interface LiveRecordingState {
@@ -292,7 +292,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     const outcome = await exclusive(runStop);
     deps.tell(
       outcome.kind === 'recorded'
-        ? { kind: 'stopped', reason, keptMinutes: Math.floor(keptMs / 60_000) }
+        ? { kind: 'stopped', reason, keptSeconds: Math.floor(keptMs / 1000) }
         : { kind: 'nothingRecorded' },
     );
   }

@@ -1,8 +1,5 @@
-import { formatDate } from '@/platform/dates';
-
 import type { LiveRecordingState } from './liveRecording';
-
-const clock = (ms: number) => formatDate(ms, 'H:mm');
+import { timeOfDay } from './timeTexts';
 
 /**
  * The one line shown over the record controls, texts of namespace `recording`: nothing heard
@@ -17,7 +14,10 @@ export function recordingNotice(
   if (call) {
     return call.to === undefined
       ? t('recordingNotice.inCall')
-      : t('recordingNotice.callPaused', { from: clock(call.from), to: clock(call.to) });
+      : t('recordingNotice.callPaused', {
+          from: timeOfDay(call.from),
+          to: timeOfDay(call.to),
+        });
   }
   if (state.spaceMinutesLeft !== null) {
     return t('recordingNotice.spaceLeft', { minutes: state.spaceMinutesLeft });

@@ -23,6 +23,7 @@ export function AppError({ onStartAgain }: AppErrorProps) {
         buttonColor={theme.colors.primary}
         textColor={theme.colors.primaryButtonText}
         style={[looks.button, styles.button]}
+        contentStyle={looks.buttonContent}
         onPress={onStartAgain}
       >
         {t('startAgain')}

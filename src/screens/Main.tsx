@@ -11,6 +11,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { appStyle } from '@/looks/styles';
 import { useAppTheme } from '@/looks/theme';
 import { AppHeader } from '@/header/AppHeader';
+import { aboveBarShadow } from '@/header/barShadow';
 import { PortalWebView } from '@/platform/webView';
 import type { WebViewMessageEvent } from '@/platform/webView/types';
 import { setPermissions } from '@/recording/usePermissions';
@@ -84,7 +85,8 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
     <NativeAppGlobalContext.Provider value={{ state, dispatch, checkPermission }}>
       <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
         <AppHeader onBeforeLogout={foreground.unwatch} disableLogout={disableLogout} />
-        <View style={styles.body}>
+        {/* While the upload strip shows, it lies over the bar's shadow: the shadow dims its text. */}
+        <View style={[styles.body, state.progress > -1 ? aboveBarShadow : null]}>
           <PortalWebView
             key={webViewKey}
             ref={webView}

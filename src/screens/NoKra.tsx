@@ -39,6 +39,7 @@ export function NoKra() {
             buttonColor={theme.colors.primary}
             textColor={theme.colors.primaryButtonText}
             style={[looks.button, styles.button]}
+            contentStyle={looks.buttonContent}
             onPress={contactUs}
           >
             {t('button.text')}

@@ -111,6 +111,7 @@ async function pendingEntry(
   }
   const languageCode = text(record.languageCode);
   const silent = silentSeconds(record.gaps);
+  const duration = record.durationSeconds;
   return {
     key,
     name: text(record.displayName) ?? '',
@@ -118,6 +119,9 @@ async function pendingEntry(
     type: recordMediaType,
     ...(languageCode !== undefined && { languageCode }),
     ...(silent > 0 && { silentSeconds: silent }),
+    ...(typeof duration === 'number' &&
+      Number.isFinite(duration) &&
+      duration >= 0 && { durationSeconds: duration }),
   };
 }
 

@@ -30,6 +30,8 @@ export interface PendingRecording {
   languageCode?: string;
   /** Seconds of the recording in which nothing was heard, when there were any. */
   silentSeconds?: number;
+  /** The recording's length in whole seconds, when its record keeps one. */
+  durationSeconds?: number;
 }
 
 /** A stored value as read back: any of its fields may be missing or of another kind. */

@@ -41,6 +41,7 @@ export function FileUploadButton({ label, onFileChange }: FileUploadButtonProps)
       disabled={loading}
       onPress={() => void pick()}
       textColor={theme.colors.primary}
+      contentStyle={appStyle(theme).buttonContent}
       style={[
         appStyle(theme).button,
         styles.frame,

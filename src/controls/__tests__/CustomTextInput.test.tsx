@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
 import { theme } from '@/looks/theme';
@@ -19,4 +19,20 @@ describe('CustomTextInput', () => {
     renderApp(<CustomTextInput testID="field" value="Board meeting" {...props} />);
     expect(drawnColour('field')).toBe(colour);
   });
+
+  // A field without focus shows its start, or with `showEnd` its end (a default subject's time).
+  it.each([
+    ['its start', {}, { start: 0, end: 0 }],
+    ['its end with showEnd', { showEnd: true }, { start: 13, end: 13 }],
+  ])(
+    'without focus holds the selection at %s, and lets it go while focused',
+    (_case, props, held) => {
+      renderApp(<CustomTextInput testID="field" value="Board meeting" {...props} />);
+      expect(screen.getByTestId('field').props.selection).toEqual(held);
+      fireEvent(screen.getByTestId('field'), 'focus');
+      expect(screen.getByTestId('field').props.selection).toBeUndefined();
+      fireEvent(screen.getByTestId('field'), 'blur');
+      expect(screen.getByTestId('field').props.selection).toEqual(held);
+    },
+  );
 });

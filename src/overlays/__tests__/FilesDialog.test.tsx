@@ -58,7 +58,13 @@ const newer = 'Meeting Wed Mar 06 2024 10:00:00 AM';
 
 function keep(
   key: string,
-  fields: { displayName?: string; languageCode?: string; gaps?: unknown } = {},
+  fields: {
+    displayName?: string;
+    languageCode?: string;
+    gaps?: unknown;
+    durationSeconds?: unknown;
+    date?: string;
+  } = {},
 ) {
   const path = `${cache}/${key}.aac`;
   fakeFiles.put(path, 'audio');
@@ -118,18 +124,33 @@ describe('FilesDialog', () => {
     expect(mockFileButton.label).toBe('Add File From Device');
   });
 
-  it('says how long nothing was heard in a recording with silent stretches', async () => {
+  it('tells rows apart by a second line: time of day and length, and how long nothing was heard', async () => {
+    const third = 'Meeting Wed Mar 06 2024 8:57:12 PM';
     keep(older, {
+      durationSeconds: 250,
       gaps: [
         { start: 0, end: 150_000 },
         { start: 200_000, end: 230_000 },
       ],
     });
-    // Not a stretch: counts nothing.
-    keep(newer, { gaps: [{ start: 'x' }, 7] });
+    // Not a stretch: counts nothing; a length that is no number: only the time shows.
+    keep(newer, { gaps: [{ start: 'x' }, 7], durationSeconds: '4', displayName: 'Board' });
+    // A date written in another locale's form: only the length; a 3 s gap reads in seconds.
+    keep(third, {
+      date: 'Wed Mar 06 2024 20:57:12',
+      durationSeconds: 42,
+      gaps: [{ start: 0, end: 3000 }],
+    });
     await openList();
-    expect(byId(`file-silence-${older}`)).toHaveTextContent('Nothing heard for 3 min');
-    expect(screen.queryByTestId(`file-silence-${newer}`)).toBeNull();
+    const line = (prefix: string, key: string) =>
+      screen.queryByTestId(`${prefix}-${key}`)?.props.children ?? null;
+    expect(
+      [older, newer, third].map((key) => [line('file-facts', key), line('file-silence', key)]),
+    ).toEqual([
+      ['9:07 AM · 4 minutes', 'Nothing heard for 3 minutes'],
+      ['10:00 AM', null],
+      ['42 seconds', 'Nothing heard for 3 seconds'],
+    ]);
   });
 
   it('leaves out a queued recording; with nothing kept and no import it shows only its header', async () => {

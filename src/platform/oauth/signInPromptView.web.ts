@@ -19,6 +19,9 @@ export function createSignInPromptView(): SignInPromptUi {
         left: '50%',
         bottom: '15%',
         transform: 'translateX(-50%)',
+        // Left at the middle, the card would be only half the screen wide: its label would wrap.
+        width: 'max-content',
+        maxWidth: 'calc(100vw - 32px)',
         background: '#22252F',
         borderRadius: '12px',
         padding: '16px',
@@ -29,7 +32,7 @@ export function createSignInPromptView(): SignInPromptUi {
       button.type = 'button';
       button.textContent = LABEL;
       tagElement(button, SIGN_IN_PROMPT_BUTTON_ID);
-      css(button, containedButtonLook);
+      css(button, { ...containedButtonLook, whiteSpace: 'nowrap' });
       button.addEventListener('click', () => onPress());
       card.appendChild(button);
       document.body.appendChild(card);

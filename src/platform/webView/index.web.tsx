@@ -1,4 +1,4 @@
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { probe } from '../network/probe';
@@ -53,6 +53,9 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
     // The page's address as far as the frame has told us; starts at the first source.
     const known = useRef({ url: source.uri, title: '' });
     const initialSrc = useRef(source.uri);
+    // A failed load whose error the screen took: the browser's own error page stays unseen, as
+    // the native web view's does, until a load comes.
+    const [errorHidden, setErrorHidden] = useState(false);
 
     // A new source the frame does not already show is loaded; the one it shows is not.
     useEffect(() => {
@@ -128,12 +131,13 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
       void came.then((answered) => {
         // The page reported itself meanwhile: it is there, whatever the probe met.
         if (answered || known.current.title) {
+          setErrorHidden(false);
           const { title } = known.current;
           callbacks.current.onLoadEnd?.({ nativeEvent: { url, title: title || UNKNOWN_TITLE } });
           return;
         }
         callbacks.current.onError?.({
-          preventDefault: () => undefined,
+          preventDefault: () => setErrorHidden(true),
           nativeEvent: { url, description: 'The page did not load' },
         });
         // The native web view ends every load, a failed one too.
@@ -150,7 +154,13 @@ export const PortalWebView = forwardRef<PortalWebViewHandle, PortalWebViewProps>
           title: 'portal',
           'data-testid': 'portal-frame',
           onLoad,
-          style: { border: 0, width: '100%', height: '100%', flex: 1 },
+          style: {
+            border: 0,
+            width: '100%',
+            height: '100%',
+            flex: 1,
+            visibility: errorHidden ? 'hidden' : 'visible',
+          },
         })}
       </View>
     );

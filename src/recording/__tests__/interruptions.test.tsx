@@ -139,7 +139,7 @@ describe('a call', () => {
     r.device.inCall = false;
     await r.seconds(1);
     expect(r.shown().isPaused).toBe(false);
-    expect(r.shown().notice).toBe('Paused during a call, 10:32–10:41');
+    expect(r.shown().notice).toBe('Paused during a call, 10:32 AM–10:41 AM');
     await act(() => jest.advanceTimersByTimeAsync(CALL_NOTICE_MS));
     expect(r.shown().notice).toBeNull();
     await r.stop();
@@ -165,6 +165,27 @@ describe('a call', () => {
     expect(r.shown().notice).toBeNull();
     await r.stop();
   });
+
+  it('a pause the user pressed during the call, after resuming, stands when the call ends', async () => {
+    const r = await recording();
+    await r.seconds(2);
+    r.device.inCall = true;
+    await r.seconds(1);
+    expect(r.shown().isPaused).toBe(true);
+    // The user resumes, then pauses again, the call still going.
+    await act(() => r.shown().handlePauseResume());
+    await r.seconds(2);
+    await act(() => r.shown().handlePauseResume());
+    await r.seconds(2);
+    expect(r.shown().isPaused).toBe(true);
+
+    r.device.inCall = false;
+    await r.seconds(3);
+    expect([r.shown().isPaused, r.device.paused]).toEqual([true, true]);
+    // Two seconds, the tick that met the call, and the two seconds resumed.
+    expect(r.shown().recordDuration).toBe(5);
+    await r.stop();
+  });
 });
 
 describe('a full disk', () => {
@@ -178,7 +199,7 @@ describe('a full disk', () => {
 
     expect(fakeAlert.last()).toMatchObject({
       title: 'Recording Stopped',
-      message: 'Stopped: the recording could not be written; 47 min kept',
+      message: 'Stopped: the recording could not be written; 47 minutes kept',
     });
     expect(record()).toMatchObject({ isDone: true, durationSeconds: 47 * 60 });
     expect(fakeFiles.read(recordingPath(NAME))?.length).toBeGreaterThan(0);
@@ -214,7 +235,7 @@ describe('a full disk', () => {
 
     fakeFiles.freeBytes = 100 * MB + (35 * MB * 2) / 60 + 1;
     await r.seconds(10);
-    expect(fakeAlert.last()?.message).toBe('Stopped: phone storage is full; 0 min kept');
+    expect(fakeAlert.last()?.message).toBe('Stopped: phone storage is full; 30 seconds kept');
     expect(record()).toMatchObject({ isDone: true, durationSeconds: 30 });
     expect(fakeBackgroundTask.isRunning()).toBe(false);
   });

@@ -67,15 +67,18 @@ describe('a capture that ends or goes quiet by itself', () => {
     }
   }
 
-  async function started(appendFails: (count: number) => boolean = () => false) {
+  /** `appendFails` is asked with the number of the write, counted from 1. */
+  async function started(appendFails: (write: number) => boolean = () => false) {
     const track = new Track();
     const appended: number[] = [];
+    let writes = 0;
     const appender = jest.requireMock('../../files/opfsAppender.web') as {
       openAppender: () => Promise<unknown>;
     };
     jest.spyOn(appender, 'openAppender').mockImplementation(async () => ({
       append: async (piece: { size: number }) => {
-        if (appendFails(appended.length)) throw new Error('QuotaExceededError');
+        writes += 1;
+        if (appendFails(writes)) throw new Error('QuotaExceededError');
         appended.push(piece.size);
       },
       close: async () => appended.reduce((sum, size) => sum + size, 0),
@@ -115,10 +118,11 @@ describe('a capture that ends or goes quiet by itself', () => {
     await expect(recorder.stop()).resolves.toMatch(/^file:/);
   });
 
-  it('after the first failed write appends nothing more and keeps what was written', async () => {
+  it('after the first failed write appends nothing more, not even a smaller piece that would fit', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { recorder, media, ticks, appended } = await started((count) => count === 2);
-    for (const size of [10, 20, 30, 40]) {
+    // A store that refuses the third write only: the fourth, smaller piece it would take.
+    const { recorder, media, ticks, appended } = await started((write) => write === 3);
+    for (const size of [10, 20, 30, 5]) {
       media.piece(size);
       await jest.advanceTimersByTimeAsync(0);
     }
