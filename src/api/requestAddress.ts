@@ -13,11 +13,7 @@ export function refuseUnaddressed(client: AxiosInstance): void {
   client.interceptors.request.use((request: InternalAxiosRequestConfig) => {
     const url = request.url ?? '';
     if (ABSOLUTE.test(url) || ABSOLUTE.test(request.baseURL ?? '')) return request;
-    throw new AxiosError(
-      `No region server address for the request to ${url}`,
-      NO_ADDRESS,
-      request,
-    );
+    throw new AxiosError(`No region server address for the request to ${url}`, NO_ADDRESS, request);
   });
 }
 

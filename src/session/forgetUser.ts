@@ -1,3 +1,4 @@
+import { monitorOutbox } from '@/api/monitorOutbox';
 import { forgetRememberedProfile } from '@/api/profileMemory';
 import { serviceConnection } from '@/api/serviceConnection';
 import { createAuthentication } from '@/auth/useAuthentication';
@@ -60,6 +61,7 @@ export async function forgetUser(awaitUpload = true): Promise<boolean> {
   if (!(await createAuthentication().logout())) return false;
   if (owner) await forgetRememberedProfile(owner);
   serviceConnection.clear();
+  await monitorOutbox.forget();
   queryCache?.clear();
   await deleteAllWorkingCopies();
   return true;
