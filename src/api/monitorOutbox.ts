@@ -25,13 +25,13 @@ export interface MonitorOutboxDeps {
   newId(): string;
 }
 
-// Worth sending again: nothing came back, or the service could not take it just then (a stale
-// token, an overload). Any other answer is the service's word on this event.
-const TRY_LATER = [401, 408, 429];
-function worthKeeping(error: unknown): boolean {
-  if (isNoAnswer(error)) return true;
-  const status = isAxiosError(error) ? error.response?.status : undefined;
-  return status !== undefined && (TRY_LATER.includes(status) || status >= 500);
+/**
+ * Nothing came back, or the token was refused (a token kept from before the network went away):
+ * sent again once the network or a new token returns. Any other answer is the service's word
+ * on this event; it is not asked again.
+ */
+function worthSendingAgain(error: unknown): boolean {
+  return isNoAnswer(error) || (isAxiosError(error) && error.response?.status === 401);
 }
 
 function parse(text: string | null): KeptEvent[] {
@@ -46,7 +46,8 @@ function parse(text: string | null): KeptEvent[] {
 /**
  * The monitoring events on their way to the server, kept on the device until it takes them, so
  * a recording made without network is still reported once the network returns. Events go out
- * one at a time, oldest first, each once: a flush asked for while one runs joins it.
+ * one at a time, oldest first, each once: a flush asked for while one runs joins it. It is
+ * asked for when an event is kept, when a service answers and when a service token arrives.
  */
 export function createMonitorOutbox({ store, send, newId }: MonitorOutboxDeps) {
   // Forgetting the user bumps it: work begun before writes nothing after.
@@ -75,7 +76,7 @@ export function createMonitorOutbox({ store, send, newId }: MonitorOutboxDeps) {
       try {
         await send(head.event);
       } catch (error) {
-        keep = worthKeeping(error);
+        keep = worthSendingAgain(error);
       }
       if (keep || sentIn !== generation) return false;
       await exclusive(async () => write((await read()).filter((kept) => kept.id !== head.id)));

@@ -120,10 +120,9 @@ describe('the monitoring outbox', () => {
 
   it.each<[string, unknown, boolean]>([
     ['no answer: kept, the events behind it wait', noAnswer(), true],
-    ['a stale token (401): kept', answered(401), true],
-    ['a server in trouble (503): kept', answered(503), true],
-    ['too many requests (429): kept', answered(429), true],
-    ['a refusal of the event itself (400): dropped, the next one goes', answered(400), false],
+    // An answer is the service's word, as for any monitoring event: it is not sent again.
+    ['an answer of 503: dropped, the next one goes', answered(503), false],
+    ['a refused token (401): kept for the next token', answered(401), true],
   ])('a send that fails with %s', async (_, failure, keeps) => {
     const { pending, delivered, send } = heldServer();
     const outbox = outboxOver(send);
