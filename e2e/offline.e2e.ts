@@ -120,15 +120,10 @@ describe('the app without network, in the browser', () => {
     expect(arrived.map((m) => m.sha256).sort()).toEqual([...sums].sort());
   });
 
-  it('reopened offline in a new tab asks nothing of its own origin; the recording is reported once back online', async () => {
+  it('reopened offline with no service token kept asks nothing of its own origin; the recording is reported once back online', async () => {
     await road.fresh();
     await road.openPortalAs('emea-member');
     const online = await servicesUnreachable();
-
-    // A new tab keeps the local entries (the region, the user) but no service token.
-    await road.page.close();
-    road.page = await road.context.newPage();
-    road.page.on('pageerror', (error) => road.pageErrors.push(error.message));
     const ownOrigin: string[] = [];
     road.page.on('request', (request) => {
       const url = new URL(request.url());
@@ -139,7 +134,10 @@ describe('the app without network, in the browser', () => {
         ownOrigin.push(url.pathname);
       }
     });
-    await road.page.goto(road.appUrl);
+
+    // The region and the user are kept, the service token is not (as in a new tab on the web).
+    await road.page.evaluate(() => window.sessionStorage.removeItem('krToken'));
+    await road.page.reload();
     await networkAlertSays(RECORDING_OFFLINE);
     await road.byId('system-alert-button-OK').click();
     await recordAndStop();
