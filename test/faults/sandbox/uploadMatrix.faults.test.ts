@@ -283,14 +283,14 @@ describe('upload fault matrix', () => {
     );
   });
 
-  it('a renewal cut at the 5000 ms service-token limit leaves the retry on the old token; the next renewal carries the run through', async () => {
+  it('a renewal whose service-token request is cut at its 5000 ms limit tries it again and carries the run through', async () => {
     figures.cases += 1;
     const HOLD_MS = 8000;
     const result = await checkedRun('Meeting slow token', {
       async sending(sent) {
         if (sent !== 2) return;
-        // Chunk 2 is refused twice; the first renewal's service-token request is held past
-        // its limit, the second one is answered.
+        // Chunk 2 is refused twice; the first renewal's first service-token request is held
+        // past its limit, every later one is answered.
         await control.scenario(
           faultsOnEmea(
             { path: CHUNKS, status: 401, times: 2 },
@@ -302,13 +302,14 @@ describe('upload fault matrix', () => {
 
     expect(result).toMatchObject(completed);
     expect(await chunkStatuses()).toEqual([200, 401, 401, 200, 200]);
-    expect(captured.lines).toContain('Failed to get KR token: canceled');
-    expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([
-      'Failed to refresh token: canceled',
-    ]);
-    // Sign-in, the renewal cut off (never answered), the renewal answered.
-    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([200, null, 200]);
-    // The renewal waited for the limit and was cut there ("canceled" above), not answered.
+    // Slow is not offline: the cut request counts as no answer only after three tries.
+    expect(captured.lines.filter((l) => l.startsWith('Failed to get KR token:'))).toEqual([]);
+    expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([]);
+    // Sign-in, the request cut off (never answered), its second try, the second renewal.
+    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status).sort()).toEqual(
+      [200, 200, 200, null].sort(),
+    );
+    // The renewal waited for the limit and tried again, rather than being answered at once.
     expect(result.ms).toBeGreaterThanOrEqual(5000);
   });
 
