@@ -10,6 +10,7 @@ import { settings } from '@/settings/settings';
 
 import { isNoAnswer } from './noAnswer';
 import { installProgressLimit } from './progressLimit';
+import { isUnaddressed, refuseUnaddressed } from './requestAddress';
 import { reportAnswers } from './serviceAnswers';
 import { serviceConnection, type ServiceConnection } from './serviceConnection';
 
@@ -30,6 +31,7 @@ const STAY_ON: RouteName[] = ['Welcome', 'NoKra', 'NoAccess'];
 
 /** HTTP 401, or no answer at all (a time limit included, a cancellation by the app not). */
 export function isRetryableFailure(error: AxiosError): boolean {
+  if (isUnaddressed(error)) return false;
   if (error.response) return error.response.status === 401;
   return isNoAnswer(error);
 }
@@ -67,7 +69,10 @@ function followConnection(connection: ServiceConnection | null): void {
     return;
   }
   httpClientAx.defaults.baseURL = `${connection.server}/api`;
-  httpClientAx.defaults.headers.common.Authorization = `Bearer ${connection.token}`;
+  // The address alone, before any token is known (an offline start): no empty bearer.
+  if (connection.token) {
+    httpClientAx.defaults.headers.common.Authorization = `Bearer ${connection.token}`;
+  } else delete httpClientAx.defaults.headers.common.Authorization;
 }
 followConnection(serviceConnection.read());
 serviceConnection.subscribe(followConnection);
@@ -166,6 +171,8 @@ httpClientAx.interceptors.request.use((request) => {
   request.connectionGeneration ??= sessionGeneration.now();
   return request;
 });
+// Registered last, so it runs first: a request without an address goes nowhere, not even to a retry.
+refuseUnaddressed(httpClientAx);
 reportAnswers(httpClientAx);
 
 /** Keeps the client on `server` with `token` whenever both are known and either changes. */

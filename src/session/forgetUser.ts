@@ -1,3 +1,4 @@
+import { monitorOutbox } from '@/api/monitorOutbox';
 import { forgetRememberedProfile } from '@/api/profileMemory';
 import { serviceConnection } from '@/api/serviceConnection';
 import { createAuthentication } from '@/auth/useAuthentication';
@@ -66,6 +67,7 @@ export async function forgetUser(awaitUpload = true, keepCachedUser?: string): P
   }
   if (!(await createAuthentication().logout(keepCachedUser))) return false;
   if (owner) await forgetRememberedProfile(owner);
+  await monitorOutbox.forget();
   queryCache?.clear();
   await deleteAllWorkingCopies();
   return true;

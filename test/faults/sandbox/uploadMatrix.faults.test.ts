@@ -283,29 +283,30 @@ describe('upload fault matrix', () => {
     );
   });
 
-  it('a renewal cut at the 5000 ms service-token limit sends the refused token no more: the run fails, the recording kept', async () => {
+  it('a renewal whose service-token request is cut at its 5000 ms limit tries it again and carries the run through', async () => {
     figures.cases += 1;
     const HOLD_MS = 8000;
     const result = await checkedRun('Meeting slow token', {
       async sending(sent) {
         if (sent !== 2) return;
-        // Chunk 2 is refused; the renewal's service-token request is held past its limit.
+        // Chunk 2 is refused once; the renewal's first service-token request is held past its
+        // limit, every later one is answered.
         await control.scenario(
           faultsOnEmea({ path: CHUNKS, status: 401 }, { path: SERVICE_TOKEN, delayMs: HOLD_MS }),
         );
       },
     });
 
-    expect(result).toMatchObject(failedKept);
-    // The refused chunk is not sent again with the token it was refused with.
-    expect(await chunkStatuses()).toEqual([200, 401]);
-    expect(captured.lines).toContain('Failed to get KR token: canceled');
-    expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([
-      'Failed to refresh token: canceled',
-    ]);
-    // Sign-in, then the renewal cut off (never answered).
-    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([200, null]);
-    // The renewal waited for the limit and was cut there ("canceled" above), not answered.
+    expect(result).toMatchObject(completed);
+    expect(await chunkStatuses()).toEqual([200, 401, 200, 200]);
+    // Slow is not offline: the cut request counts as no answer only after three tries.
+    expect(captured.lines.filter((l) => l.startsWith('Failed to get KR token:'))).toEqual([]);
+    expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([]);
+    // Sign-in, the renewal's request cut off (never answered), its second try.
+    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status).sort()).toEqual(
+      [200, 200, null].sort(),
+    );
+    // The renewal waited for the limit and tried again, rather than being answered at once.
     expect(result.ms).toBeGreaterThanOrEqual(5000);
   });
 
