@@ -20,10 +20,20 @@ import { writeRandomFile, type GeneratedFile, type Scratch } from './scratch';
 
 /** MB are 10^6 bytes throughout, as the chunk size is. */
 const MB = 1_000_000;
-const SIZES = [
-  { label: '200 MB', bytes: 200 * MB },
-  { label: '2 GB', bytes: 2000 * MB },
-];
+/** Sizes in MB from BENCH_UPLOAD_SIZES_MB ("60" for the small run of the tests), else 200 and 2000. */
+function sizesFromEnv(): { label: string; bytes: number }[] {
+  const text = process.env.BENCH_UPLOAD_SIZES_MB ?? '200,2000';
+  return text.split(',').map((part) => {
+    const mb = Number(part.trim());
+    if (!Number.isInteger(mb) || mb < 1) {
+      throw new Error(`BENCH_UPLOAD_SIZES_MB must list whole numbers >= 1, got "${text}"`);
+    }
+    return {
+      label: mb >= 1000 && mb % 1000 === 0 ? `${mb / 1000} GB` : `${mb} MB`,
+      bytes: mb * MB,
+    };
+  });
+}
 const GROWTH_LIMIT_MB = 64;
 const GROWTH_SLACK_MB = 16;
 const RATIO_GOAL = 0.95;
@@ -54,6 +64,7 @@ async function signedInOnEmea(identityUrl: string): Promise<string> {
 /** Runs against `sandbox` (its temporary files in `scratch`); stops it and removes `scratch`. */
 export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<void> {
   const rounds = roundsFromEnv(5, 'BENCH_UPLOAD_ROUNDS');
+  const sizes = sizesFromEnv();
   // Whatever ends the run, the generated files go.
   process.once('exit', () => {
     sandbox.killNow();
@@ -85,7 +96,7 @@ export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<v
     mkdirSync(dirs.documentDirectory);
 
     const files: { label: string; file: GeneratedFile }[] = [];
-    for (const size of SIZES) {
+    for (const size of sizes) {
       const started = performance.now();
       files.push({
         label: size.label,
@@ -174,8 +185,8 @@ export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<v
       growth: Math.max(...sizeRounds.map((r) => growthMb(r.engine))),
       rawGrowth: Math.max(...sizeRounds.map((r) => growthMb(r.raw))),
     }));
-    const [small, large] = summary;
-    if (!small || !large) throw new Error('bench:upload: a size has no results');
+    const [small] = summary;
+    if (!small) throw new Error('bench:upload: a size has no results');
     const growthGoal = (g: number, limit: number) => (g <= limit ? 'met' : 'missed');
     console.log('');
     printTable(
@@ -209,8 +220,8 @@ export async function main(sandbox: SandboxProcess, scratch: Scratch): Promise<v
         'growth: peak RSS sampled every 50 ms over the RSS just before the run, worst round)',
     );
     console.log(
-      `bench:upload ratio ${fixed(small.ratio)} ${fixed(large.ratio)} ` +
-        `growth_mb ${fixed(small.growth)} ${fixed(large.growth)} sha ${allWhole ? 'ok' : 'bad'}`,
+      `bench:upload ratio ${summary.map((s) => fixed(s.ratio)).join(' ')} ` +
+        `growth_mb ${summary.map((s) => fixed(s.growth)).join(' ')} sha ${allWhole ? 'ok' : 'bad'}`,
     );
     if (!allWhole) process.exitCode = 1;
   } finally {

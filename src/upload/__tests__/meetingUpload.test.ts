@@ -553,6 +553,8 @@ describe('a stop is honoured at every step of a run', () => {
   interface Step {
     /** Requests sent when the stop comes. */
     sent: number;
+    /** Chunks cut by the end of the run: a stop before a cut cuts nothing more. */
+    cut: number;
     /** Whether the runner had been started by then. */
     runner: boolean;
     replies?: Reply[];
@@ -568,12 +570,19 @@ describe('a stop is honoured at every step of a run', () => {
     return release;
   };
   const STEPS: [string, Step][] = [
-    ['while the working copy is made', { sent: 0, runner: false, reach: heldFromStart('copy') }],
-    ['while the first chunk is cut', { sent: 0, runner: true, reach: heldFromStart('rangePart') }],
+    [
+      'while the working copy is made',
+      { sent: 0, cut: 0, runner: false, reach: heldFromStart('copy') },
+    ],
+    [
+      'while the first chunk is cut',
+      { sent: 0, cut: 1, runner: true, reach: heldFromStart('rangePart') },
+    ],
     [
       'while a later chunk is cut',
       {
         sent: 1,
+        cut: 2,
         runner: true,
         async reach(run) {
           run.queue();
@@ -588,6 +597,7 @@ describe('a stop is honoured at every step of a run', () => {
       "between a chunk's answer and the next cut",
       {
         sent: 1,
+        cut: 1,
         runner: true,
         stopsItself: true,
         async reach({ engine, queue, stop }) {
@@ -609,6 +619,7 @@ describe('a stop is honoured at every step of a run', () => {
       'during a chunk request',
       {
         sent: 1,
+        cut: 1,
         runner: true,
         replies: ['hang'],
         async reach(run) {
@@ -628,7 +639,7 @@ describe('a stop is honoured at every step of a run', () => {
   );
 
   it.each(CASES)(
-    '%s %s sends nothing more, deletes the cut part, keeps the recording, lets the hold go',
+    '%s %s sends and cuts nothing more, deletes the cut part, keeps the recording, lets the hold go',
     async (by, _when, stopper, step) => {
       const { store, engine, requests, sources, deleted, queue } = setup(step.replies);
       const release = await step.reach({
@@ -648,6 +659,7 @@ describe('a stop is honoured at every step of a run', () => {
 
       // Exactly the requests sent before the stop, the queued one behind included.
       expect(requests).toHaveLength(step.sent);
+      expect(fakeFiles.parts).toHaveLength(step.cut);
       if (step.replies?.[0] === 'hang') expect(sources[0]?.reason).toBe(UPLOAD_CANCELLED);
       expect(fakeBackgroundTask.starts).toHaveLength(step.runner ? 1 : 0);
       expect(fakeBackgroundTask.running).toBe(false);
