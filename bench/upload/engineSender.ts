@@ -44,7 +44,6 @@ export async function sendWithEngine(
     recordings: {
       recordingPath: (name) => name,
       // A picked file carries its facts: the engine neither copies nor deletes it.
-      copyToWorkingCopy: async () => undefined,
       onDeleteFile: () => undefined,
       deleteWorkingCopy: () => undefined,
     },

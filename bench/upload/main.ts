@@ -23,7 +23,7 @@ const MB = 1_000_000;
 /** Sizes in MB from BENCH_UPLOAD_SIZES_MB ("60" for the small run of the tests), else 200 and 2000. */
 function sizesFromEnv(): { label: string; bytes: number }[] {
   const text = process.env.BENCH_UPLOAD_SIZES_MB ?? '200,2000';
-  return text.split(',').map((part) => {
+  return text.split(',').map((part: string) => {
     const mb = Number(part.trim());
     if (!Number.isInteger(mb) || mb < 1) {
       throw new Error(`BENCH_UPLOAD_SIZES_MB must list whole numbers >= 1, got "${text}"`);

@@ -1,7 +1,7 @@
 // The file system for app code that runs in Node: the integration tests and the benchmark.
 // Not part of either app build.
 import { constants, openAsBlob } from 'node:fs';
-import { access, copyFile, mkdir, rm, stat, writeFile } from 'node:fs/promises';
+import { access, copyFile, mkdir, open, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import type { FileRangePart, FileStat, FilesApi } from '@/platform/files/types';
@@ -45,6 +45,21 @@ export function createNodeFiles({ cacheDirectory, documentDirectory }: NodeFiles
       await copyFile(plainPath(from), to);
     },
     writeBase64: (file, base64) => writeFile(file, Buffer.from(base64, 'base64')),
+    async readRange(file, start, length) {
+      const handle = await open(plainPath(file), 'r');
+      try {
+        const bytes = new Uint8Array(length);
+        const { bytesRead } = await handle.read(bytes, 0, length, start);
+        return bytes.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
+    canSeek: (file) =>
+      stat(plainPath(file)).then(
+        (facts) => facts.isFile(),
+        () => false,
+      ),
     async rangePart(file, start, end, _name, type): Promise<FileRangePart> {
       const whole = await openAsBlob(file, { type });
       // As on Android and the web: a range past the end means the file is not what was measured.
