@@ -17,6 +17,9 @@ export const SWAPS: ReadonlyMap<string, string> = new Map([
   [src('platform/keyValueStore/index.ts'), here('keyValueStore.ts')],
   [src('platform/secureStore/index.ts'), here('secureStore.ts')],
   [src('platform/files/index.ts'), here('files.ts')],
+  [src('platform/documentPicker/index.ts'), here('documentPicker.ts')],
+  // Node's native digest, as the browser's is.
+  [src('platform/digest/index.ts'), here('digest.ts')],
   [src('platform/oauth/index.ts'), here('oauth.ts')],
   [src('platform/cookies/index.ts'), here('cookies.ts')],
   [src('platform/alert/index.ts'), here('alert.ts')],

@@ -1,21 +1,25 @@
 // A file read in place may change under the upload (another app writes it, the user deletes it):
 // its fingerprint, taken when it is picked, is checked before each chunk.
+import { digest } from '@/platform/digest';
 import type { FilesApi } from '@/platform/files/types';
 import type { SourceFingerprint } from '@/state';
-
-import { sha256Hex } from './sha256';
 
 export const FINGERPRINT_SPAN = 1024 * 1024;
 
 type Reader = Pick<FilesApi, 'stat' | 'readRange'>;
 
+const hashOf = async (files: Reader, path: string, start: number, length: number) =>
+  digest.sha256Hex(await files.readRange(path, start, length));
+
 /** The file's size, last change and the SHA-256 of its first and last MiB. */
 export async function takeFingerprint(files: Reader, path: string): Promise<SourceFingerprint> {
   const { size, lastModified } = await files.stat(path);
   const span = Math.min(FINGERPRINT_SPAN, size);
-  const head = sha256Hex(await files.readRange(path, 0, span));
-  const tail = size > span ? sha256Hex(await files.readRange(path, size - span, span)) : head;
-  return { size, lastModified, head, tail };
+  const [head, tail] = await Promise.all([
+    hashOf(files, path, 0, span),
+    size > span ? hashOf(files, path, size - span, span) : undefined,
+  ]);
+  return { size, lastModified, head, tail: tail ?? head };
 }
 
 /** What differs between the two, in words for the console; undefined when nothing does. */
