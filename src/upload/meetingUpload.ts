@@ -99,8 +99,9 @@ export interface MeetingUpload<S extends Cancellable> {
   /** Called after every change of the snapshot and at the end of every run. */
   subscribe(listener: () => void): () => void;
   /**
-   * Ends the run under way at its next step, whichever it is (the copy, a cut, a request, the
-   * pause), and empties the queue: nothing more is sent, the recording stays, the hold goes.
+   * Ends the run under way at its next step, whichever it is (the look at the file, a cut, a
+   * request, the pause), and empties the queue: nothing more is sent, the recording stays, the
+   * hold goes.
    * Resolves once that run has let go of everything it held.
    */
   stop(): Promise<void>;
