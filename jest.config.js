@@ -80,6 +80,15 @@ module.exports = {
       transformIgnorePatterns: integrationTransformIgnore,
     },
     {
+      // The benchmarks, small, through their entry points, and their support (the adapter swap).
+      displayName: 'bench',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/bench'],
+      testMatch: ['**/__tests__/*.test.ts'],
+      transform: nodeTransform,
+      transformIgnorePatterns: nodeTransformIgnore,
+    },
+    {
       // The Android project as prebuild generates it from app.config.ts.
       displayName: 'android',
       testEnvironment: 'node',

@@ -7,7 +7,7 @@ import { describeError } from '../src/errors/describeError';
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { median, printTable, roundsFromEnv, timeIt, two } from './support/measure';
 import { portFromEnv } from './support/ports';
-import { startSandboxProcess } from './support/sandboxProcess';
+import { withSandboxProcess } from './support/sandboxProcess';
 
 const LATENCY_MS = 300;
 const ROUNDS = roundsFromEnv(7);
@@ -16,18 +16,17 @@ const REGION_LABELS = ['Staging', 'Alpha', 'Emea', 'Apac', 'Americas'] as const;
 
 async function main(): Promise<void> {
   // The settings name the sandbox's addresses, so the sandbox runs before any app module loads.
-  const sandbox = await startSandboxProcess(portFromEnv('BENCH_PORT'));
-  swapInAdapters(sandbox);
-  /* eslint-disable @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
-  const { getKRUrls } = require('@/api/regions') as typeof import('@/api/regions');
-  const { config } = require('@/api/config') as typeof import('@/api/config');
-  const { writeEntry } = require('@/auth/storedEntries') as typeof import('@/auth/storedEntries');
-  const { settings } = require('@/settings/settings') as typeof import('@/settings/settings');
-  const { fakeKeyValueStore } =
-    require('../test/fakes/keyValueStore') as typeof import('../test/fakes/keyValueStore');
-  const { signIn } = require('../sandbox/testing') as typeof import('../sandbox/testing');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  try {
+  await withSandboxProcess(portFromEnv('BENCH_PORT'), {}, async (sandbox) => {
+    swapInAdapters(sandbox);
+    /* eslint-disable @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
+    const { getKRUrls } = require('@/api/regions') as typeof import('@/api/regions');
+    const { config } = require('@/api/config') as typeof import('@/api/config');
+    const { writeEntry } = require('@/auth/storedEntries') as typeof import('@/auth/storedEntries');
+    const { settings } = require('@/settings/settings') as typeof import('@/settings/settings');
+    const { fakeKeyValueStore } =
+      require('../test/fakes/keyValueStore') as typeof import('../test/fakes/keyValueStore');
+    const { signIn } = require('../sandbox/testing') as typeof import('../sandbox/testing');
+    /* eslint-enable @typescript-eslint/no-require-imports */
     await sandbox.control.scenario({
       users: [
         { id: USER, name: 'Bench Everywhere', upn: 'bench@example.test', organisation: 'all' },
@@ -98,9 +97,7 @@ async function main(): Promise<void> {
     );
     console.log('goal: ratio <= 1.15 (all five against one)');
     console.log(`bench:regions ratio ${two(five / one)}`);
-  } finally {
-    await sandbox.stop();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

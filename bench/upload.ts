@@ -8,32 +8,25 @@ import { describeError } from '../src/errors/describeError';
 
 import { swapInAdapters } from './support/inMemoryAdapters';
 import { portFromEnv } from './support/ports';
-import { startSandboxProcess, type SandboxProcess } from './support/sandboxProcess';
+import { withSandboxProcess } from './support/sandboxProcess';
 import { createScratch } from './upload/scratch';
 
 async function run(): Promise<void> {
   const scratch = createScratch();
-  const sandboxTmp = path.join(scratch.dir, 'sandbox');
-  mkdirSync(sandboxTmp);
-  // The settings name the sandbox's addresses, so the sandbox runs before any app module loads.
-  let sandbox: SandboxProcess;
   try {
-    sandbox = await startSandboxProcess(portFromEnv('BENCH_UPLOAD_PORT'), { tmpDir: sandboxTmp });
-  } catch (error) {
+    const sandboxTmp = path.join(scratch.dir, 'sandbox');
+    mkdirSync(sandboxTmp);
+    // The settings name the sandbox's addresses, so the sandbox runs before any app module loads.
+    const port = portFromEnv('BENCH_UPLOAD_PORT');
+    await withSandboxProcess(port, { tmpDir: sandboxTmp }, async (sandbox) => {
+      swapInAdapters(sandbox);
+      /* eslint-disable-next-line @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
+      const { main } = require('./upload/main') as typeof import('./upload/main');
+      await main(sandbox, scratch);
+    });
+  } finally {
     scratch.remove();
-    throw error;
   }
-  swapInAdapters(sandbox);
-  let main: typeof import('./upload/main').main;
-  try {
-    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- after the swap, not hoisted above it */
-    ({ main } = require('./upload/main') as typeof import('./upload/main'));
-  } catch (error) {
-    await sandbox.stop();
-    scratch.remove();
-    throw error;
-  }
-  await main(sandbox, scratch);
 }
 
 run().catch((error: unknown) => {

@@ -126,7 +126,7 @@ describe('importing a file from the device in the browser', () => {
     expect(meeting).toMatchObject({
       subject: 'long-meeting.mp4',
       platformType: 'MobileImport',
-      // The file facts are the working copy's.
+      // Sent under the name a working copy would have had.
       filename: 'recording.mp4',
       totalChunks: 3,
       chunksReceived: 3,
@@ -135,12 +135,48 @@ describe('importing a file from the device in the browser', () => {
     });
 
     await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
-    // The run's working copy went with it.
+    // Read where it lies: no working copy.
     await expect(workingCopies()).resolves.toEqual([]);
     expect(new Set(await counts())).toEqual(new Set(['1/1']));
     const shown = (await percentages()).map((text) => Number(text.replace('%', '')));
     // Rising with each chunk sent: 1 at the start, 2/3 after the second, 100 after the last.
     expect(shown).toEqual([1, 67, 100]);
+    expect(road.pageErrors).toEqual([]);
+  });
+
+  it('sends a 150,000,000-byte file read where it lies: the browser storage grows by at most one chunk', async () => {
+    const size = 150_000_000;
+    const { file, sha256 } = await mediaFile('all-hands.mp4', size);
+    await road.fresh();
+    await road.openPortalAs('emea-member');
+    // The origin's storage as the browser counts it, sampled from before the pick to the end.
+    await road.page.evaluate(`(async () => {
+      const usage = async () => (await navigator.storage.estimate()).usage || 0;
+      const watch = { before: await usage(), peak: 0 };
+      watch.peak = watch.before;
+      window.storageWatch = watch;
+      const sample = async () => {
+        watch.peak = Math.max(watch.peak, await usage());
+        watch.timer = setTimeout(sample, 100);
+      };
+      void sample();
+    })()`);
+
+    await openPortalList();
+    await pick(file);
+    await road.byId('apply-button').click();
+    const [meeting] = await completeMeetings(1, 150_000);
+    await road.byId('progress-value').waitFor({ state: 'detached', timeout: 10_000 });
+    const grown = await road.page.evaluate(`(async () => {
+      const watch = window.storageWatch;
+      clearTimeout(watch.timer);
+      watch.peak = Math.max(watch.peak, (await navigator.storage.estimate()).usage || 0);
+      return watch.peak - watch.before;
+    })()`);
+
+    expect(meeting).toMatchObject({ totalChunks: 3, bytes: size, sha256, complete: true });
+    expect(grown).toBeLessThanOrEqual(50_000_000);
+    await expect(workingCopies()).resolves.toEqual([]);
     expect(road.pageErrors).toEqual([]);
   });
 

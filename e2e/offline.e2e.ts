@@ -1,3 +1,4 @@
+import { poll } from './support/poll';
 import { E2E_BASE_PORT, Road } from './support/road';
 
 // The app without the services, in the web build against the sandbox. "Offline" routes every
@@ -122,6 +123,55 @@ describe('the app without network, in the browser', () => {
     expect(arrived.map((m) => m.sha256).sort()).toEqual([...sums].sort());
   });
 
+  it('reopened offline with no service token kept asks nothing of its own origin; the recording is reported once back online', async () => {
+    await road.fresh();
+    await road.openPortalAs('emea-member');
+    const online = await servicesUnreachable();
+    const ownOrigin: string[] = [];
+    road.page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (
+        Number(url.port) === E2E_BASE_PORT &&
+        /userProfile|SttLanguages|monitor\//i.test(url.pathname)
+      ) {
+        ownOrigin.push(url.pathname);
+      }
+    });
+
+    // The region and the user are kept, the service token is not (as in a new tab on the web).
+    await road.page.evaluate(() => window.sessionStorage.removeItem('krToken'));
+    await road.page.reload();
+    await networkAlertSays(RECORDING_OFFLINE);
+    await road.byId('system-alert-button-OK').click();
+    await recordAndStop();
+    await answerUploadDialog('save-button');
+    expect(ownOrigin).toEqual([]);
+    expect(await road.control.events()).toEqual([]);
+
+    await online();
+    await road.portalGreets('emea-member');
+    const reported = await poll(async () => {
+      const events = await road.control.events();
+      return events.length >= 2 && events;
+    });
+    // More answers come after (the list asks for the profile again): nothing is sent twice.
+    const profiles = async () =>
+      (await road.control.requests('/api/Users/userProfile')).filter((r) => r.status === 200)
+        .length;
+    const before = await profiles();
+    const portal = await road.portalFrame('/kr/meetings');
+    await portal.locator('#portal-upload').click();
+    await road.byId('file-list-title').waitFor();
+    await poll(async () => (await profiles()) > before);
+    const events = await road.control.events();
+    expect(events).toEqual(reported);
+    expect(events.map((e) => [e.actionId, e.elementId, e.region])).toEqual([
+      ['Start', 'MobileRecording', 'Emea'],
+      ['Stop', 'MobileRecording', 'Emea'],
+    ]);
+    expect(ownOrigin).toEqual([]);
+  });
+
   it('closes an offline alert still open when the network returns', async () => {
     await road.fresh();
     await road.openPortalAs('emea-member');
@@ -164,12 +214,19 @@ describe('the app without network, in the browser', () => {
 
   it('a first start offline says the user must be online to log in', async () => {
     await road.fresh();
-    await servicesUnreachable();
+    const online = await servicesUnreachable();
     const popup = road.page.waitForEvent('popup', { timeout: 20_000 });
     await road.page.goto(road.appUrl);
     // The sign-in page cannot load; the user closes it.
     await (await popup).close();
     await networkAlertSays(LOGIN_OFFLINE);
     await expect(road.byId('screen-NoAccess').count()).resolves.toBe(0);
+
+    // A page cannot close itself: OK starts Welcome again, which signs in once the network is back.
+    await online();
+    const again = road.page.waitForEvent('popup', { timeout: 20_000 });
+    await road.byId('system-alert-button-OK').click();
+    await road.answerSignIn(await again, 'emea-member');
+    await road.portalGreets('emea-member');
   });
 });

@@ -275,11 +275,11 @@ describe('recording in the browser', () => {
   });
 
   it.each([
-    ['answers 503 throughout', { status: 503 }, 2],
-    // No answer at all: the backend client's general rule would retry three times, then give
-    // up to Welcome. Chromium itself sends a POST once more when a reused connection drops.
-    ['drops every connection', { drop: true }, 4],
-  ])('keeps its controls and time while the monitoring service %s', async (_, fault, most) => {
+    // An answer is the service's word: each event is sent once and never again.
+    ['answers 503 throughout', { status: 503 }],
+    // No answer at all: the events wait on the device and go once the service answers again.
+    ['drops every connection', { drop: true }],
+  ])('keeps its controls and time while the monitoring service %s', async (_, fault) => {
     await road.fresh();
     await reachPortal();
     await road.control.scenario({
@@ -294,12 +294,25 @@ describe('recording in the browser', () => {
     await road.byId('pause-button').waitFor();
     await road.byId('stop-button').click();
     await road.byId('upload-input-subject').waitFor();
-
-    // Start and Stop, each sent once by the app: no retry.
     const monitor = await road.control.requests('/api/monitor/ui/events');
     expect(monitor.length).toBeGreaterThanOrEqual(2);
-    expect(monitor.length).toBeLessThanOrEqual(most);
     expect(road.pageErrors).toEqual([]);
+    if ('status' in fault) {
+      expect(monitor).toHaveLength(2);
+      return;
+    }
+
+    // The service takes events again; the next answer the app gets sends the kept ones.
+    await road.control.scenario({ faults: [] });
+    await road.byId('save-button').click();
+    const portal = await road.portalFrame('/kr/meetings');
+    await portal.locator('#portal-upload').click();
+    await road.byId('file-list-title').waitFor();
+    const events = await poll(async () => {
+      const received = await road.control.events();
+      return received.length >= 2 && received;
+    });
+    expect(events.map((e) => e.actionId)).toEqual(['Start', 'Stop']);
   });
 
   it('a recording whose portal page goes to its 401 page is stoppable once a portal shows again', async () => {

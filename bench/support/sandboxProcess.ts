@@ -11,6 +11,8 @@ const root = path.resolve(__dirname, '..', '..');
 export interface SandboxProcess extends SandboxAddresses {
   /** The sandbox's control API. */
   control: SandboxControl;
+  /** Its process id. */
+  pid: number;
   /** Stops the sandbox (SIGTERM to its own process) and waits for its exit. */
   stop(): Promise<void>;
   /** For an exit handler: the signal without waiting. */
@@ -68,6 +70,9 @@ export async function startSandboxProcess(
   const signal = () => {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
   };
+  // However the benchmark ends (a module that fails to load, process.exit), the sandbox goes too.
+  process.once('exit', signal);
+  void exited.then(() => process.off('exit', signal));
   let output = '';
   await new Promise<void>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -99,10 +104,28 @@ export async function startSandboxProcess(
   return {
     ...addresses,
     control: sandboxControl(identityUrl),
+    pid: child.pid ?? -1,
     async stop() {
       signal();
       await exited;
     },
     killNow: signal,
   };
+}
+
+/**
+ * Runs `body` against a sandbox started on `basePort` and stops the sandbox whatever happens,
+ * a module that fails to load inside `body` included.
+ */
+export async function withSandboxProcess<T>(
+  basePort: number,
+  options: SandboxProcessOptions,
+  body: (sandbox: SandboxProcess) => Promise<T>,
+): Promise<T> {
+  const sandbox = await startSandboxProcess(basePort, options);
+  try {
+    return await body(sandbox);
+  } finally {
+    await sandbox.stop();
+  }
 }

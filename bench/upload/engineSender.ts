@@ -1,35 +1,32 @@
 import { config } from '@/api/config';
 import { MeetingsApi, newCancelSource } from '@/api/MeetingsApi';
+import type { FilesApi } from '@/platform/files/types';
+import type { UploadCandidate } from '@/state';
+import { deleteWorkingCopy, recordingPath } from '@/storage/recordings';
 import { sleep } from '@/timing/sleep';
-import { createNodeFiles } from '@test/node/nodeFiles';
 import { createMeetingUpload } from '@/upload/meetingUpload';
 
 import { fakeBackgroundTask } from '../../test/fakes/backgroundTask';
 import { fakeNotifications } from '../../test/fakes/notifications';
 import { bindEngine, createPlainStore } from '../../test/upload/store';
-import { benchCandidate, type Sent } from './candidate';
+import type { Sent } from './candidate';
 import { sampleRssGrowth } from './rss';
-import type { GeneratedFile } from './scratch';
 import { createTestRunner } from '../../test/upload/runner';
 
 /**
- * Uploads `file` through the upload engine as the app runs it: the Node file adapter (a range
- * part per chunk that streams it from disk), the backend client's chunk request, the real chunk
- * size and the real 2000 ms pause at 100 %. The clock runs from the first chunk request to the last
- * answer, so the preparation before and the pause after are not counted; RSS is sampled over
- * the whole run, pause included.
+ * Uploads the candidate through the upload engine as the app runs it: the given files (a range
+ * part per chunk), the recordings store's paths and working-copy clean-up, the backend client's
+ * chunk request, the real chunk size and the real 2000 ms pause at 100 %. The clock runs from
+ * the first chunk request to the last answer, so the preparation before and the pause after are
+ * not counted; RSS is sampled over the whole run, pause included. A stored recording is kept.
  */
-export async function sendWithEngine(
-  file: GeneratedFile,
-  subject: string,
-  dirs: { cacheDirectory: string; documentDirectory: string },
-): Promise<Sent> {
+export async function sendWithEngine(candidate: UploadCandidate, files: FilesApi): Promise<Sent> {
   const store = createPlainStore();
   let first: number | undefined;
   let last = 0;
   let inRequests = 0;
   const engine = createMeetingUpload({
-    files: createNodeFiles(dirs),
+    files,
     chunks: {
       newCancelSource,
       async importMeetingChunks(form, source) {
@@ -42,11 +39,10 @@ export async function sendWithEngine(
       },
     },
     recordings: {
-      recordingPath: (name) => name,
-      // A picked file carries its facts: the engine neither copies nor deletes it.
-      copyToWorkingCopy: async () => undefined,
+      recordingPath,
+      // The benchmark's file is sent again and again.
       onDeleteFile: () => undefined,
-      deleteWorkingCopy: () => undefined,
+      deleteWorkingCopy,
     },
     runner: createTestRunner(),
     notifications: fakeNotifications,
@@ -67,13 +63,13 @@ export async function sendWithEngine(
     });
   });
   const unbind = bindEngine(engine, store);
-  store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: benchCandidate(file, subject) });
+  store.dispatch({ type: 'SET_FILES_TO_UPLOAD', payload: candidate });
   await ended;
   const growth = rss.stop();
   unbind();
   fakeBackgroundTask.reset();
   if (store.state.showUploadError || first === undefined) {
-    throw new Error(`the engine's upload of ${subject} failed`);
+    throw new Error(`the engine's upload of ${candidate.name} failed`);
   }
   return { seconds: (last - first) / 1000, between: (last - first - inRequests) / 1000, growth };
 }

@@ -9,6 +9,7 @@ import { settings } from '@/settings/settings';
 import { serviceGiveUps } from './giveUps';
 import { isNoAnswer } from './noAnswer';
 import { installProgressLimit } from './progressLimit';
+import { isUnaddressed, refuseUnaddressed } from './requestAddress';
 import { reportAnswers } from './serviceAnswers';
 import { serviceConnection, type ServiceConnection } from './serviceConnection';
 
@@ -26,6 +27,7 @@ export const RETRY_DELAY_MS = 1000;
 
 /** HTTP 401, or no answer at all (a time limit included, a cancellation by the app not). */
 export function isRetryableFailure(error: AxiosError): boolean {
+  if (isUnaddressed(error)) return false;
   if (error.response) return error.response.status === 401;
   return isNoAnswer(error);
 }
@@ -63,7 +65,10 @@ function followConnection(connection: ServiceConnection | null): void {
     return;
   }
   httpClientAx.defaults.baseURL = `${connection.server}/api`;
-  httpClientAx.defaults.headers.common.Authorization = `Bearer ${connection.token}`;
+  // The address alone, before any token is known (an offline start): no empty bearer.
+  if (connection.token) {
+    httpClientAx.defaults.headers.common.Authorization = `Bearer ${connection.token}`;
+  } else delete httpClientAx.defaults.headers.common.Authorization;
 }
 followConnection(serviceConnection.read());
 serviceConnection.subscribe(followConnection);
@@ -153,6 +158,8 @@ httpClientAx.interceptors.request.use((request) => {
   request.connectionGeneration ??= sessionGeneration.now();
   return request;
 });
+// Registered last, so it runs first: a request without an address goes nowhere, not even to a retry.
+refuseUnaddressed(httpClientAx);
 reportAnswers(httpClientAx);
 
 /** Keeps the client on `server` with `token` whenever both are known and either changes. */

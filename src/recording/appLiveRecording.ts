@@ -1,4 +1,4 @@
-import { MonitorApi } from '@/api/MonitorApi';
+import { monitorOutbox } from '@/api/monitorOutbox';
 import { UiMonitorActionIdEnum, UiMonitorElementIdEnum } from '@/api/monitoring';
 import { backgroundRunner } from '@/background/appRunner';
 import type { BackgroundRunner } from '@/background/runner';
@@ -68,11 +68,12 @@ export const createAppLiveRecording = (runner: BackgroundRunner) =>
     tell,
     nothingHeardText: () => t('recordingNotice.nothingHeard'),
     dismissNotifications: () => notifications.dismissAll(),
+    // Kept until the server takes it: a recording made offline is reported when the network returns.
     monitor: (event) => {
-      MonitorApi.SendUiEventOnce({
+      void monitorOutbox.record({
         actionId: ACTIONS[event],
         elementId: UiMonitorElementIdEnum.MOBILE_RECORDING,
-      }).catch(() => undefined);
+      });
     },
     now: () => Date.now(),
   });

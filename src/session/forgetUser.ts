@@ -1,3 +1,4 @@
+import { monitorOutbox } from '@/api/monitorOutbox';
 import { forgetRememberedProfile } from '@/api/profileMemory';
 import { serviceConnection } from '@/api/serviceConnection';
 import { createAuthentication } from '@/auth/useAuthentication';
@@ -43,7 +44,7 @@ export async function forgetUser(awaitUpload = true, keepCachedUser?: string): P
   sessionGeneration.bump();
   serviceConnection.clear();
   // The upload, with the queue behind it, stops at its next step, whichever it is (a run held
-  // at its copy or cut sends nothing after it): the next user inherits none of it. A change
+  // at its fingerprint read or cut sends nothing after it): the next user inherits none of it. A change
   // of user can come from the renewal that the run's own request waits on: there the stop is
   // asked for and the run ends once that request is refused, not before.
   const uploadStopped = meetingUpload.forgetUser();
@@ -66,6 +67,7 @@ export async function forgetUser(awaitUpload = true, keepCachedUser?: string): P
   }
   if (!(await createAuthentication().logout(keepCachedUser))) return false;
   if (owner) await forgetRememberedProfile(owner);
+  await monitorOutbox.forget();
   queryCache?.clear();
   await deleteAllWorkingCopies();
   return true;

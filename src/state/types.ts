@@ -4,6 +4,18 @@ export interface UploadFileFacts {
   path: string;
   size: number;
   lastModified: number;
+  /** Taken when the file was picked; the upload checks it before each chunk. */
+  fingerprint?: SourceFingerprint;
+}
+
+/** What a file read in place must still be: its size, its last change, its first and last MiB. */
+export interface SourceFingerprint {
+  size: number;
+  lastModified: number;
+  /** SHA-256 (hexadecimal) of the first MiB, or of the whole file when it is shorter. */
+  head: string;
+  /** SHA-256 of the last MiB, or of the whole file when it is shorter. */
+  tail: string;
 }
 
 /** One file an upload dialog is opened on; queued in `filesToUpload` once confirmed. */

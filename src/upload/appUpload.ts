@@ -5,12 +5,7 @@ import type { BackgroundRunner } from '@/background/runner';
 import { files } from '@/platform/files';
 import { notifications } from '@/platform/notifications';
 import type { UploadState } from '@/state/appUploadState';
-import {
-  copyToWorkingCopy,
-  deleteWorkingCopy,
-  onDeleteFile,
-  recordingPath,
-} from '@/storage/recordings';
+import { deleteWorkingCopy, onDeleteFile, recordingPath } from '@/storage/recordings';
 
 import { createMeetingUpload, type MeetingUpload } from './meetingUpload';
 
@@ -40,7 +35,6 @@ export function createAppMeetingUpload(
     },
     recordings: {
       recordingPath,
-      copyToWorkingCopy: (path) => copyToWorkingCopy(path),
       onDeleteFile,
       deleteWorkingCopy,
     },

@@ -2,9 +2,15 @@ import { describeError } from '@/errors/describeError';
 import { NOTIFICATION_ICON } from '@/background/notificationIcon';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
-import type { FileRangePart, FilesApi, FileStat } from '@/platform/files/types';
+import type { FileRangePart, FilesApi } from '@/platform/files/types';
 import type { NotificationsApi } from '@/platform/notifications/types';
-import { sameFile, type NativeAppDispatch, type UploadCandidate } from '@/state';
+import {
+  sameFile,
+  type NativeAppDispatch,
+  type SourceFingerprint,
+  type UploadCandidate,
+  type UploadFileFacts,
+} from '@/state';
 
 import {
   appendFilePart,
@@ -14,6 +20,7 @@ import {
   setFormData,
   type MultipartForm,
 } from './chunks';
+import { sourceChange, takeFingerprint } from './fingerprint';
 
 export type { MultipartForm } from './chunks';
 
@@ -47,10 +54,8 @@ export interface ChunkTransport<S extends Cancellable> {
 
 /** What the engine needs of the recordings store. */
 export interface RecordingOps {
-  /** Where a stored recording's file lies, by its key. */
+  /** Where a stored recording's file lies, by its key; it is read there. */
   recordingPath(name: string): string;
-  /** Native copy to the working copy; undefined when that failed (already logged). */
-  copyToWorkingCopy(sourcePath: string): Promise<string | undefined>;
   /** Deletes a stored file and its record; never fails. */
   onDeleteFile(name: string, done?: () => void): Promise<void> | void;
   /** Deletes the file if it is a working copy (any other file stays); never fails. */
@@ -58,7 +63,7 @@ export interface RecordingOps {
 }
 
 export interface MeetingUploadDeps<S extends Cancellable> {
-  files: Pick<FilesApi, 'stat' | 'rangePart'>;
+  files: Pick<FilesApi, 'stat' | 'rangePart' | 'readRange'>;
   chunks: ChunkTransport<S>;
   recordings: RecordingOps;
   /** The app's one runner: the engine holds it from the first run of a queue to its last. */
@@ -77,6 +82,8 @@ export interface MeetingUploadSnapshot<S> {
   uploading: boolean;
   /** The cancellation of the chunk request in flight (or the spent one of a failed request). */
   cancelToken: S | undefined;
+  /** The candidate of the run under way, whose file is read where it lies. */
+  sending: UploadCandidate | undefined;
 }
 
 export interface MeetingUpload<S extends Cancellable> {
@@ -91,8 +98,9 @@ export interface MeetingUpload<S extends Cancellable> {
   /** Called after every change of the snapshot and at the end of every run. */
   subscribe(listener: () => void): () => void;
   /**
-   * Ends the run under way at its next step, whichever it is (the copy, a cut, a request, the
-   * pause), and empties the queue: nothing more is sent, the recording stays, the hold goes.
+   * Ends the run under way at its next step, whichever it is (the look at the file, a cut, a
+   * request, the pause), and empties the queue: nothing more is sent, the recording stays, the
+   * hold goes.
    * Resolves once that run has let go of everything it held.
    */
   stop(): Promise<void>;
@@ -105,9 +113,31 @@ export interface MeetingUpload<S extends Cancellable> {
 
 interface Run {
   candidate: UploadCandidate;
-  facts: FileStat;
+  facts: UploadFileFacts;
+  /** What the file must still be before each chunk is cut. */
+  fingerprint: SourceFingerprint;
   totalChunks: number;
   meetingId: string;
+}
+
+/**
+ * The file a candidate sends, read where it lies: a picked or shared file by its facts, a stored
+ * recording (the app's own) by its key, sent as "recording.{extension}". Its fingerprint is the
+ * one taken at the pick, else one taken now.
+ */
+async function sourceOf(
+  candidate: UploadCandidate,
+  files: Pick<FilesApi, 'stat' | 'readRange'>,
+  recordings: RecordingOps,
+): Promise<{ facts: UploadFileFacts; fingerprint: SourceFingerprint }> {
+  let facts = candidate.data;
+  if (!facts) {
+    if (!candidate.originalName) throw new Error('the candidate names no stored recording');
+    const stored = await files.stat(recordings.recordingPath(candidate.originalName));
+    const extension = stored.path.slice(stored.path.lastIndexOf('.') + 1);
+    facts = { ...stored, filename: `recording.${extension}` };
+  }
+  return { facts, fingerprint: facts.fingerprint ?? (await takeFingerprint(files, facts.path)) };
 }
 
 /**
@@ -138,7 +168,7 @@ export function createMeetingUpload<S extends Cancellable>(
   // The file this run sends, when it is a working copy that goes with the run.
   let runFile: string | undefined;
   let hold: RunnerHold | undefined;
-  let snapshot: MeetingUploadSnapshot<S> = { uploading, cancelToken };
+  let snapshot: MeetingUploadSnapshot<S> = { uploading, cancelToken, sending: candidate };
   const listeners = new Set<() => void>();
   // Settles when the run under way has ended; a stop waits for it.
   let runEnded: Promise<void> = Promise.resolve();
@@ -154,8 +184,12 @@ export function createMeetingUpload<S extends Cancellable>(
   };
 
   function changed(): void {
-    if (snapshot.uploading !== uploading || snapshot.cancelToken !== cancelToken) {
-      snapshot = { uploading, cancelToken };
+    if (
+      snapshot.uploading !== uploading ||
+      snapshot.cancelToken !== cancelToken ||
+      snapshot.sending !== candidate
+    ) {
+      snapshot = { uploading, cancelToken, sending: candidate };
     }
     for (const listener of [...listeners]) listener();
   }
@@ -171,16 +205,9 @@ export function createMeetingUpload<S extends Cancellable>(
     void handleUpload();
   }
 
-  async function prepare(next: UploadCandidate): Promise<FileStat | undefined> {
-    if (next.data) return next.data;
+  async function prepare(next: UploadCandidate) {
     try {
-      if (!next.originalName) throw new Error('the candidate names no stored recording');
-      const workingCopy = await deps.recordings.copyToWorkingCopy(
-        deps.recordings.recordingPath(next.originalName),
-      );
-      if (!workingCopy) return undefined;
-      runFile = workingCopy;
-      return await deps.files.stat(workingCopy);
+      return await sourceOf(next, deps.files, deps.recordings);
     } catch (error) {
       console.error('Error preparing the recording for upload:', describeError(error));
       return undefined;
@@ -198,14 +225,14 @@ export function createMeetingUpload<S extends Cancellable>(
     changed();
     dispatch({ type: 'SET_PROGRESS', payload: 1 });
 
-    // A stop during the copy ends the run before the runner starts or any request goes out.
-    const facts = await prepare(next);
+    // A stop while the file is looked at ends the run before the runner starts or a request.
+    const source = await prepare(next);
     if (stopped()) return onFinishProcess(true, true);
-    if (!facts) return onFinishProcess(true);
+    if (!source) return onFinishProcess(true);
     const run: Run = {
       candidate: next,
-      facts,
-      totalChunks: countChunks(facts.size, deps.chunkSize),
+      ...source,
+      totalChunks: countChunks(source.facts.size, deps.chunkSize),
       meetingId: '',
     };
     try {
@@ -245,6 +272,13 @@ export function createMeetingUpload<S extends Cancellable>(
   async function sendChunks(run: Run): Promise<void> {
     for (let chunk = 1; chunk <= run.totalChunks; chunk += 1) {
       if (stopped()) return onFinishProcess(true, true);
+      // The file is read where it lies: one that changed or went would make a meeting of two.
+      const change = await sourceChange(deps.files, run.facts.path, run.fingerprint);
+      if (stopped()) return onFinishProcess(true, true);
+      if (change) {
+        console.error(`The file to upload changed before chunk ${chunk}:`, change);
+        return onFinishProcess(true);
+      }
       const form = deps.createForm();
       if (chunk > 1) {
         form.append('meetingId', run.meetingId);

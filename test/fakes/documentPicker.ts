@@ -19,7 +19,8 @@ export const fakeDocumentPicker: DocumentPickerApi & {
   release: () => undefined,
   async pickMediaFile() {
     this.picks += 1;
-    // expo-document-picker DocumentPickerModule.kt 31-34: a second pick while one is open fails.
+    // A second pick while one is open fails, as expo-document-picker's web and Android sides
+    // refuse it (DocumentPickerModule.kt 31-34); the button never asks one.
     if (this.pending) {
       throw new Error(
         'Different document picking in progress. Await other document picking first.',
@@ -28,9 +29,10 @@ export const fakeDocumentPicker: DocumentPickerApi & {
     this.pending = true;
     try {
       if (this.hold) await new Promise<void>((resolve) => (this.release = resolve));
-      // Leaving the picker resolves `{ canceled: true }` (72-76), which the adapter gives as
-      // nothing; a provider may report no type or size (DocumentDetailsReader.kt 19-26), and a
-      // choice that cannot be read rejects (DocumentPickerModule.kt 62-71).
+      // Leaving the picker answers `{ canceled: true }` (expo-file-system File.ts 129-135),
+      // which the adapter gives as nothing; a provider may report no type or size, and the
+      // web side's file input may reject. The Android side keeps a persistable grant
+      // (FilePickerContract.kt 42-49): a test sets `readPermissionKept` as a provider would.
       if (this.answer instanceof Error) throw this.answer;
       return this.answer;
     } finally {

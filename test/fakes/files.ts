@@ -5,7 +5,7 @@ interface StoredFile {
   lastModified: number;
 }
 
-type HeldOperation = 'copy' | 'rangePart';
+type HeldOperation = 'copy' | 'rangePart' | 'readRange';
 
 const CACHE = '/fake/cache';
 const held = new Map<HeldOperation, Promise<void>>();
@@ -32,8 +32,8 @@ export const fakeFiles: FilesApi & {
   /** What freeSpace answers (Paths.availableDiskSpace on the device). */
   freeBytes: number | null;
   /**
-   * Holds the next copy or range copy open, as a long native copy is, until the returned
-   * function lets it finish.
+   * Holds the next copy, range copy or range read open, as a long native call is, until the
+   * returned function lets it finish.
    */
   holdNext(operation: HeldOperation): () => void;
   /** Sources served through a pipe: a copy of one "succeeds" with nothing. */
@@ -139,6 +139,20 @@ export const fakeFiles: FilesApi & {
   },
   async writeBase64(path, base64) {
     this.put(path, new Uint8Array(Buffer.from(base64, 'base64')));
+  },
+  // A handle reads what lies from its offset, fewer bytes where the file ends
+  // (FileSystemFileHandle.kt lines 104-124).
+  async readRange(path, start, length) {
+    const gate = takeHold('readRange');
+    if (gate) await gate;
+    const file = this.files.get(path);
+    if (!file) throw missing(path);
+    return file.bytes.slice(start, start + length);
+  },
+  // A pipe's channel refuses a position (FileSystemFileHandle.kt lines 146-167, the adapter's
+  // probe); a file that cannot be opened cannot be read anywhere.
+  async canSeek(path) {
+    return this.files.has(path) && !this.pipes.has(path);
   },
   async rangePart(path, start, end, name, type): Promise<FileRangePart> {
     const gate = takeHold('rangePart');

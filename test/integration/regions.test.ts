@@ -87,25 +87,25 @@ describe('the backend client against the sandbox', () => {
   });
 
   it.each([
-    ['a 401', { status: 401 }],
-    ['a drop', { drop: true }],
-  ])(
-    'never retries the service-token request after %s, and stays on the screen',
-    async (_l, fault) => {
-      const token = await microsoftToken('emea-member');
-      const { access_token: iamToken } = await IamApi.getTokenExternal(emea.serviceName, token);
-      tokens.add(iamToken);
-      await control.scenario({
-        faults: [{ target: 'Emea', path: '/api/sync/users/token', times: 1, ...fault }],
-      });
-      fakeNavigation.current = 'Main';
+    // An answer is final; a request without one is tried again (slow is not offline).
+    ['a 401, never tried again', { status: 401 }, 1],
+    ['a drop, tried again', { drop: true }, 2],
+  ])('the service-token request after %s stays on the screen', async (_l, fault, sent) => {
+    const token = await microsoftToken('emea-member');
+    const { access_token: iamToken } = await IamApi.getTokenExternal(emea.serviceName, token);
+    tokens.add(iamToken);
+    await control.scenario({
+      faults: [{ target: 'Emea', path: '/api/sync/users/token', times: 1, ...fault }],
+    });
+    fakeNavigation.current = 'Main';
 
-      await expect(SyncService.getKrToken(iamToken, emea.value)).rejects.toBeTruthy();
-      await new Promise((resolve) => setTimeout(resolve, 1200));
-      expect(await requestsTo('/api/sync/users/token')).toHaveLength(1);
-      expect(fakeNavigation.opened).toEqual([]);
-    },
-  );
+    const outcome = SyncService.getKrToken(iamToken, emea.value);
+    if (sent === 1) await expect(outcome).rejects.toBeTruthy();
+    else tokens.add(await outcome);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(await requestsTo('/api/sync/users/token')).toHaveLength(sent);
+    expect(fakeNavigation.opened).toEqual([]);
+  });
 
   it('gives up after three retries and takes the portal back to Welcome', async () => {
     await signedInOnEmea();

@@ -92,8 +92,8 @@ describe('the upload engine against the sandbox', () => {
     expect([...fakeKeyValueStore.data.keys()].filter((key) => key.startsWith('Meeting'))).toEqual(
       [],
     );
-    // Each run's working copy went with it.
-    expect(await readdir(workingCopiesRoot())).toEqual([]);
+    // Each recording was read where it lies: no working copy was made.
+    await expect(readdir(workingCopiesRoot())).rejects.toThrow('ENOENT');
     expect(await keptRecordings()).toEqual([]);
   });
 });

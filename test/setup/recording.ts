@@ -9,6 +9,9 @@ jest.mock('@/platform/backgroundTask', () => ({
   backgroundTask: jest.requireActual('../fakes/backgroundTask').fakeBackgroundTask,
 }));
 jest.mock('@/platform/files', () => ({ files: jest.requireActual('../fakes/files').fakeFiles }));
+jest.mock('@/platform/digest', () => ({
+  digest: jest.requireActual('../fakes/digest').fakeDigest,
+}));
 jest.mock('@/platform/notifications', () => ({
   notifications: jest.requireActual('../fakes/notifications').fakeNotifications,
 }));

@@ -85,7 +85,8 @@ async function resolve(outcomes: Partial<Record<string, Outcome>>, delays = {}) 
   const http = world(outcomes, delays);
   http.install(httpClientAx, iamClient);
   const pending = getKRUrls('ms-token');
-  await jest.advanceTimersByTimeAsync(6000);
+  // Past the three time-limited attempts of a service-token request.
+  await jest.advanceTimersByTimeAsync(16000);
   return { result: await pending, http };
 }
 
@@ -209,22 +210,28 @@ describe('getKRUrls outcome', () => {
     ]);
   });
 
-  it('cancels a service-token request after 5000 ms, as no answer', async () => {
+  it('gives up on a service token unanswered through three attempts of 5000 ms, as no answer', async () => {
     const http = world({ Emea: 'tokenHangs', Americas: 'qualifies' });
     http.install(httpClientAx, iamClient);
     let settled = false;
     const pending = getKRUrls('ms-token').finally(() => (settled = true));
-    await jest.advanceTimersByTimeAsync(4999);
+    await jest.advanceTimersByTimeAsync(14999);
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(pending).resolves.toEqual({ urls: [americas], error: 'noKr' });
-    expect(http.seen.filter((r) => r.url.endsWith('/sync/users/token'))).toHaveLength(2);
+    const tokenRequests = http.seen.filter((r) => r.url.endsWith('/sync/users/token'));
+    expect(tokenRequests.map((r) => r.url)).toEqual([
+      `${emea.value}/api/sync/users/token`,
+      `${americas.value}/api/sync/users/token`,
+      `${emea.value}/api/sync/users/token`,
+      `${emea.value}/api/sync/users/token`,
+    ]);
 
     world({ Emea: 'tokenHangs' }).install(httpClientAx, iamClient);
     await writeEntry('serverUrl', emea.value);
     await writeEntry('userId', 'u1');
     const alone = getKRUrls('ms-token');
-    await jest.advanceTimersByTimeAsync(5000);
+    await jest.advanceTimersByTimeAsync(15000);
     await expect(alone).resolves.toEqual({ urls: [], error: 'offline' });
   });
 });

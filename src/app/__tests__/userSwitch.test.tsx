@@ -195,7 +195,7 @@ it("forgets A entirely before B's sign-in is kept, and sends nothing of A's with
   expect(JSON.stringify(fakeWebView.posted)).not.toContain(userB.accessToken);
 });
 
-it.each(['copy', 'rangePart'] as const)(
+it.each(['readRange', 'rangePart'] as const)(
   "stops A's run held at its %s when another caller's sign-in returns B: no chunk goes out",
   async (held) => {
     render(<App />);

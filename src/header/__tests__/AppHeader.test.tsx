@@ -208,7 +208,7 @@ describe('AppHeader', () => {
 
   it('on "Logout" an upload under way is stopped, its queue emptied and its dialogs closed before the user is forgotten', async () => {
     fakeFiles.put(recordingPath('Meeting A'), 'adts');
-    const releaseCopy = fakeFiles.holdNext('copy');
+    const releaseRead = fakeFiles.holdNext('readRange');
     const queued = (name: string) => ({ name, time: 1, originalName: name, type: 'audio/aac' });
     // The app's engine, there from the start as it is in the app.
     meetingUpload.check();
@@ -226,7 +226,7 @@ describe('AppHeader', () => {
     await signedInAs({ name: 'Red Oak' });
     await showHeader();
     confirmLogout();
-    releaseCopy();
+    releaseRead();
     await waitFor(() => expect(mockResetToRoute).toHaveBeenCalledWith('Welcome'));
 
     expect(uploadingAtLogout).toBe(false);

@@ -48,6 +48,10 @@ jest.mock('@/api/queries', () => ({
   useUserProfileQuery: () => mockProfile,
   useMonitorMutation: () => ({ mutate: () => undefined }),
 }));
+const mockUnderUpload: { key?: string } = {};
+jest.mock('@/upload/useFileUnderUpload', () => ({
+  useFileUnderUpload: () => mockUnderUpload.key,
+}));
 jest.mock('@/platform/alert', () => ({
   systemAlert: jest.requireActual('@test/fakes/alert').fakeAlert,
 }));
@@ -184,6 +188,34 @@ describe('FilesDialog', () => {
     expect(rows()).toEqual([newer]);
     expect(fakeKeyValueStore.data.has(older)).toBe(false);
     expect(fakeFiles.read(`${cache}/${older}.aac`)).toBeUndefined();
+  });
+
+  it('refuses to delete the recording under upload, and says so', async () => {
+    keep(older);
+    keep(newer);
+    mockUnderUpload.key = older;
+    try {
+      await openList();
+      fireEvent.press(byId(`delete-button-${older}`));
+      await act(async () => undefined);
+      expect(fakeAlert.shown).toEqual([
+        expect.objectContaining({
+          title: 'Notice',
+          message: 'This recording is being uploaded and cannot be deleted until the upload ends.',
+        }),
+      ]);
+      expect(screen.queryByTestId('discard-ok')).toBeNull();
+      expect(fakeKeyValueStore.data.has(older)).toBe(true);
+      expect(fakeFiles.read(`${cache}/${older}.aac`)).toBeDefined();
+      // Any other row is deleted as before.
+      fireEvent.press(byId(`delete-button-${newer}`));
+      await act(async () => undefined);
+      fireEvent.press(screen.getByTestId('discard-ok'));
+      await act(async () => undefined);
+      expect(rows()).toEqual([older]);
+    } finally {
+      mockUnderUpload.key = undefined;
+    }
   });
 
   it('offers a kept recording to the upload dialog, and a confirmed discard deletes it', async () => {

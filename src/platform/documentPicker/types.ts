@@ -8,6 +8,11 @@ export interface PickedFile {
   mimeType?: string;
   size?: number;
   lastModified?: number;
+  /**
+   * Whether the app may still read the document after its activity is gone (a persistable
+   * read permission was kept); an upload may outlive the activity.
+   */
+  readPermissionKept: boolean;
 }
 
 export interface DocumentPickerApi {

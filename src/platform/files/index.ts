@@ -79,7 +79,8 @@ export const files: FilesApi = {
     if (!info.exists) throw new Error(`no file at ${path}`);
     return {
       filename: file.name,
-      path: toPath(file.uri),
+      // A document's address keeps its own escapes: decoded, it would name another document.
+      path: /^file:/i.test(file.uri) ? toPath(file.uri) : path,
       size: info.size ?? 0,
       lastModified: info.modificationTime ?? 0,
     };
@@ -113,6 +114,32 @@ export const files: FilesApi = {
     if (file.exists) file.delete();
     file.create({ intermediates: true });
     file.write(base64, { encoding: 'base64' });
+  },
+  async readRange(path, start, length) {
+    const handle = new File(toUri(path)).open(FileMode.ReadOnly);
+    try {
+      handle.offset = start;
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
+  },
+  // A document opens through its descriptor (FileSystemFileHandle.kt forContentURI, 74-86):
+  // a pipe's channel refuses a position, or reports size 0 (offset and size, 146-167).
+  async canSeek(path) {
+    try {
+      const handle = new File(toUri(path)).open(FileMode.ReadOnly);
+      try {
+        const size = handle.size;
+        if (size === null || size <= 0) return false;
+        handle.offset = size - 1;
+        return handle.offset === size - 1 && handle.readBytes(1).length === 1;
+      } finally {
+        handle.close();
+      }
+    } catch {
+      return false;
+    }
   },
   async rangePart(path, start, end, name, type): Promise<FileRangePart> {
     sweepStaleParts();

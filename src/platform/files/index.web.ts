@@ -1,4 +1,5 @@
-import { readFile, removeDirectory, removeFile, writeStream } from './opfs.web';
+import { readFile as readStoredFile, removeDirectory, removeFile, writeStream } from './opfs.web';
+import { pickedFile } from './pickedFiles.web';
 import type { FileRangePart, FileStat, FilesApi } from './types';
 
 const CACHE = '/cache';
@@ -6,7 +7,14 @@ const DOCUMENT = '/document';
 
 const isAddress = (from: string) => /^(blob|data|https?):/i.test(from);
 
+/** A stored file by its path, or a picked one by its address: both are read lazily. */
+async function readFile(path: string): Promise<File> {
+  return pickedFile(path) ?? readStoredFile(path);
+}
+
 async function sourceStream(from: string): Promise<ReadableStream<Uint8Array>> {
+  const picked = pickedFile(from);
+  if (picked) return picked.stream();
   if (!isAddress(from)) return (await readFile(from)).stream();
   const response = await fetch(from);
   if (!response.ok || !response.body) throw new Error(`cannot read ${from}: ${response.status}`);
@@ -44,7 +52,17 @@ export const files: FilesApi = {
     const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
     await writeStream(path, new Blob([bytes]).stream());
   },
-  // A slice of a stored file is read only while the request sends it.
+  async readRange(path, start, length) {
+    const file = await readFile(path);
+    return new Uint8Array(await file.slice(start, start + length).arrayBuffer());
+  },
+  // A File's slice starts anywhere.
+  canSeek: (path) =>
+    readFile(path).then(
+      () => true,
+      () => false,
+    ),
+  // A slice of a stored or picked file is read only while the request sends it.
   async rangePart(path, start, end, _name, type): Promise<FileRangePart> {
     const file = await readFile(path);
     // As on Android: a range past the end means the file is not what the caller measured.

@@ -48,6 +48,16 @@ export interface FilesApi {
   /** Writes the decoded bytes, replacing the file. */
   writeBase64(path: string, base64: string): Promise<void>;
   /**
+   * Up to `length` bytes from `start`, into script memory: for a few MiB at most (a file's
+   * fingerprint), never for a whole media file. Fewer come back where the file ends.
+   */
+  readRange(path: string, start: number, length: number): Promise<Uint8Array>;
+  /**
+   * Whether a range can be read from anywhere in the file (a document of a provider that
+   * streams it through a pipe cannot); false when it cannot be opened.
+   */
+  canSeek(path: string): Promise<boolean>;
+  /**
    * Bytes [start, end) of the file as an upload part, cut without loading the file; fails when
    * the range runs past the end of the file.
    */

@@ -5,8 +5,8 @@ import { withSignInPrompt } from './signInPrompt';
 import { createSignInPromptView } from './signInPromptView.web';
 
 // The sign-in popup loads the app at the redirect address; this hands the answer to the
-// opener and closes the popup.
-WebBrowser.maybeCompleteAuthSession();
+// opener, which closes the popup.
+const handingBack = WebBrowser.maybeCompleteAuthSession().type === 'success';
 
 const promptView = createSignInPromptView();
 
@@ -28,5 +28,11 @@ export const oauth = createOAuthClient({
   redirectUri: () => `${window.location.origin}/oauth/auth`,
   // A pop-up opened without a user gesture is blocked; an unanswered one may be lost behind the
   // window: the prompt's button opens it with the user's press.
-  openSignIn: (open) => withSignInPrompt(open, { ui: promptView, dismiss: closePopup }),
+  // The popup's own copy of the app never signs in: a sign-in of its own would replace the
+  // session mark in the shared local storage before the opener reads the answer, which the
+  // opener then refuses as another session's (a loaded machine delays the opener that long).
+  openSignIn: (open) =>
+    handingBack
+      ? new Promise(() => undefined)
+      : withSignInPrompt(open, { ui: promptView, dismiss: closePopup }),
 });

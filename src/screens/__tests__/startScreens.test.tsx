@@ -3,6 +3,7 @@ import { Animated } from 'react-native';
 
 import { config, type Region } from '@/api/config';
 import { httpClientAx } from '@/api/httpClient';
+import { serviceConnection } from '@/api/serviceConnection';
 import { startAfreshForNewUser } from '@/session/forgetUser';
 import { navigationRef } from '@/navigation/navigation';
 import { setUserSwitchHandler } from '@/auth/userSwitch';
@@ -205,21 +206,30 @@ describe('Welcome without an answer from the services', () => {
     jest.spyOn(IamApi, 'getTokenExternal').mockRejectedValue(noAnswer());
   }
 
-  it("opens the stored region's portal for a stored sign-in, never NoKra", async () => {
-    await storedToken({ oid: 'u1' });
-    await fakeKeyValueStore.setItem('userId', 'u1');
-    await fakeKeyValueStore.setItem('serverUrl', emea.value);
-    await fakeSecureStore.setItem('krToken', 'kr-earlier');
-    noServiceAnswers();
+  it.each([
+    ['with its last service token', 'kr-earlier', 'Bearer kr-earlier'],
+    ['with no service token kept (a new tab on the web)', null, undefined],
+  ])(
+    "opens the stored region's portal for a stored sign-in %s, never NoKra",
+    async (_, krToken, bearer) => {
+      await storedToken({ oid: 'u1' });
+      await fakeKeyValueStore.setItem('userId', 'u1');
+      await fakeKeyValueStore.setItem('serverUrl', emea.value);
+      if (krToken) await fakeSecureStore.setItem('krToken', krToken);
+      serviceConnection.clear();
+      httpClientAx.defaults.baseURL = undefined;
+      noServiceAnswers();
 
-    showStart();
-    await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
-    expect(stackNames()).toEqual(['Main']);
-    expect(offlineParams()).toEqual({ krUrl: emea.value, offline: true });
-    // The last service token, for when the network returns.
-    expect(httpClientAx.defaults.headers.common.Authorization).toBe('Bearer kr-earlier');
-    expect(fakeAlert.shown).toEqual([]);
-  });
+      showStart();
+      await waitFor(() => expect(screen.getByTestId(`stub-Main ${emea.value}`)).toBeOnTheScreen());
+      expect(stackNames()).toEqual(['Main']);
+      expect(offlineParams()).toEqual({ krUrl: emea.value, offline: true });
+      // The portal's requests go to the stored region, with the last service token if any.
+      expect(httpClientAx.defaults.baseURL).toBe(`${emea.value}/api`);
+      expect(httpClientAx.defaults.headers.common.Authorization).toBe(bearer);
+      expect(fakeAlert.shown).toEqual([]);
+    },
+  );
 
   it('with nothing stored shows the login text, whose OK ends the app', async () => {
     await storedToken({ oid: 'u1' });

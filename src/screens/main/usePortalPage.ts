@@ -107,7 +107,13 @@ export function usePortalPage(
   const onError = (event: WebViewErrorEvent) => {
     failedRef.current = true;
     setFailed(true);
-    offlineAlert.current = displayError(event, addressRef.current, t, recordingGoesOn());
+    offlineAlert.current = displayError(
+      event,
+      addressRef.current,
+      t,
+      recordingGoesOn(),
+      () => failedRef.current,
+    );
   };
 
   // A new web view on the current address.

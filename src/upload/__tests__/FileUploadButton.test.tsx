@@ -1,16 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fakeAlert } from '@test/fakes/alert';
 import { fakeDocumentPicker } from '@test/fakes/documentPicker';
 import { fakeFiles } from '@test/fakes/files';
 import { renderApp } from '@test/render/renderApp';
 import { ActivityIndicator } from 'react-native-paper';
 
+import type { PickedFile } from '@/platform/documentPicker/types';
 import { FileUploadButton } from '@/upload/FileUploadButton';
+import { takeFingerprint } from '@/upload/fingerprint';
 
 const DOCUMENT = '/fake/document';
 /** The working copies made, oldest first: each in a folder of its own. */
 const copiesMade = () => fakeFiles.copies.map(([, to]) => to);
 const workingCopy = (extension: string) =>
   expect.stringMatching(new RegExp(`^${DOCUMENT}/uploads/[^/]+/recording\\.${extension}$`));
+/** The picker's answer; the document stays readable after the activity unless told otherwise. */
+const pickedAs = (file: Omit<PickedFile, 'readPermissionKept'>, kept = true): PickedFile => ({
+  ...file,
+  readPermissionKept: kept,
+});
 let onFileChange: jest.Mock;
 let logs: jest.SpyInstance;
 
@@ -30,11 +38,11 @@ const disabled = () => button().props.accessibilityState?.disabled;
 const spinning = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
 
 describe('FileUploadButton', () => {
-  it('makes the picked file the working copy by a native copy and hands on its facts', async () => {
+  it('reads the picked file where it lies and hands on its facts with its fingerprint', async () => {
     const uri =
       'content://com.android.externalstorage.documents/document/primary%3AMusic%2Ftalk.mp4';
     fakeFiles.put(uri, 'video bytes');
-    fakeDocumentPicker.answer = { name: 'talk.mp4', uri, mimeType: 'video/mp4' };
+    fakeDocumentPicker.answer = pickedAs({ name: 'talk.mp4', uri, mimeType: 'video/mp4' });
     show();
     expect(screen.getByText('Add File From Device')).toBeTruthy();
     expect(screen.getByTestId('file-upload-button')).toBe(button());
@@ -44,26 +52,91 @@ describe('FileUploadButton', () => {
     press();
 
     await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(1));
-    const [path = ''] = copiesMade();
-    expect(path).toEqual(workingCopy('mp4'));
+    // The content address keeps its own escapes: decoded, it would name another document.
     expect(onFileChange).toHaveBeenCalledWith(
       'talk.mp4',
-      { filename: 'recording.mp4', path, size: 11, lastModified: expect.any(Number) },
+      {
+        filename: 'recording.mp4',
+        path: uri,
+        size: 11,
+        lastModified: expect.any(Number),
+        fingerprint: await takeFingerprint(fakeFiles, uri),
+      },
       'video/mp4',
     );
-    // The content address reaches the copy with its own escapes: decoded, it would name
-    // another document.
-    expect(fakeFiles.copies).toEqual([[uri, path]]);
-    expect(fakeFiles.text(path)).toBe('video bytes');
+    expect(fakeFiles.copies).toEqual([]);
+  });
+
+  describe('a file that cannot be read in place is copied, when the copy fits', () => {
+    const uri = 'content://p/talk';
+    const bytes = 'x'.repeat(1000);
+    const CHUNK = 50_000_000;
+    const MARGIN = 100_000_000;
+    // How the file came back from the picker, and what the copy gives.
+    const CASES: [string, () => void, boolean][] = [
+      [
+        'no read permission could be kept',
+        () => (fakeDocumentPicker.answer = pickedAs({ name: 't.mp4', uri, size: 1000 }, false)),
+        true,
+      ],
+      [
+        'its provider cannot seek (a pipe, which the native copy reads as empty)',
+        () => {
+          fakeFiles.pipes.add(uri);
+          fakeDocumentPicker.answer = pickedAs({ name: 't.mp4', uri, size: 1000 });
+        },
+        false,
+      ],
+    ];
+
+    it.each(CASES)('%s: a copy of its own, after the space check', async (_, pick, copies) => {
+      fakeFiles.put(uri, bytes);
+      pick();
+      fakeFiles.freeBytes = 1000 + CHUNK + MARGIN;
+      show();
+      press();
+      await waitFor(() => expect(disabled()).toBe(false));
+      expect(copiesMade()).toEqual([workingCopy('mp4')]);
+      const [copy = ''] = copiesMade();
+      if (copies) {
+        expect(onFileChange).toHaveBeenCalledWith(
+          't.mp4',
+          expect.objectContaining({ path: copy, size: 1000, fingerprint: expect.any(Object) }),
+          '',
+        );
+      } else {
+        // Nothing of the file came: no pick, and no empty copy left behind.
+        expect(onFileChange).not.toHaveBeenCalled();
+        expect(fakeFiles.files.has(copy)).toBe(false);
+      }
+      expect(fakeAlert.shown).toEqual([]);
+    });
+
+    it.each(CASES)('%s: too little space refuses with the space needed', async (_, pick) => {
+      fakeFiles.put(uri, bytes);
+      pick();
+      fakeFiles.freeBytes = 1000 + CHUNK + MARGIN - 1;
+      show();
+      press();
+      await waitFor(() => expect(fakeAlert.shown).toHaveLength(1));
+      expect(fakeAlert.shown[0]).toMatchObject({
+        title: 'Not Enough Space',
+        message: expect.stringContaining(
+          'This file needs 151 MB of free space to be imported, and 151 MB is free.',
+        ),
+      });
+      expect(fakeFiles.copies).toEqual([]);
+      expect(onFileChange).not.toHaveBeenCalled();
+      await waitFor(() => expect(disabled()).toBe(false));
+    });
   });
 
   it('decodes a file address and takes a name without a dot whole as the extension', async () => {
     fakeFiles.put('/sdcard/My Voice', 'voice');
-    fakeDocumentPicker.answer = {
-      name: 'My Voice',
-      uri: '/sdcard/My%20Voice',
-      mimeType: 'audio/ogg',
-    };
+    fakeDocumentPicker.answer = pickedAs(
+      { name: 'My Voice', uri: '/sdcard/My%20Voice', mimeType: 'audio/ogg' },
+      false,
+    );
     show();
     press();
     await waitFor(() => expect(onFileChange).toHaveBeenCalled());
@@ -81,7 +154,7 @@ describe('FileUploadButton', () => {
     async (name, mimeType, extension) => {
       fakeFiles.put('content://p/1', 'bytes');
       fakeFiles.put('/fake/databases/RKStorage', 'app data');
-      fakeDocumentPicker.answer = { name, uri: 'content://p/1', mimeType };
+      fakeDocumentPicker.answer = pickedAs({ name, uri: 'content://p/1', mimeType }, false);
       show();
       press();
       await waitFor(() => expect(onFileChange).toHaveBeenCalled());
@@ -93,11 +166,18 @@ describe('FileUploadButton', () => {
   it('gives each pick a working copy of its own, and drops a copy whose facts cannot be read', async () => {
     fakeFiles.put('content://p/1', 'first');
     fakeFiles.put('content://p/2', 'second');
-    fakeDocumentPicker.answer = { name: 'a.mp4', uri: 'content://p/1', mimeType: 'video/mp4' };
+    const kept = false;
+    fakeDocumentPicker.answer = pickedAs(
+      { name: 'a.mp4', uri: 'content://p/1', mimeType: 'video/mp4' },
+      kept,
+    );
     show();
     press();
     await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(1));
-    fakeDocumentPicker.answer = { name: 'b.mp4', uri: 'content://p/2', mimeType: 'video/mp4' };
+    fakeDocumentPicker.answer = pickedAs(
+      { name: 'b.mp4', uri: 'content://p/2', mimeType: 'video/mp4' },
+      kept,
+    );
     await waitFor(() => expect(disabled()).toBe(false));
     press();
     await waitFor(() => expect(onFileChange).toHaveBeenCalledTimes(2));
@@ -105,6 +185,10 @@ describe('FileUploadButton', () => {
     expect(second).not.toBe(first);
     expect([fakeFiles.text(first), fakeFiles.text(second)]).toEqual(['first', 'second']);
 
+    fakeDocumentPicker.answer = pickedAs(
+      { name: 'b.mp4', uri: 'content://p/2', mimeType: 'video/mp4', size: 6 },
+      kept,
+    );
     jest.spyOn(fakeFiles, 'stat').mockRejectedValueOnce(new Error('gone'));
     await waitFor(() => expect(disabled()).toBe(false));
     press();
@@ -130,7 +214,10 @@ describe('FileUploadButton', () => {
   it.each([
     ['the picker is left without a choice', () => undefined],
     ['the picker fails', () => new Error('picker busy')],
-    ['the picked file cannot be read', () => ({ name: 'gone.mp3', uri: 'content://gone/1' })],
+    [
+      'the picked file cannot be read',
+      () => pickedAs({ name: 'gone.mp3', uri: 'content://gone/1' }),
+    ],
   ])('when %s, only the console hears of it and the button is usable again', async (_, answer) => {
     fakeDocumentPicker.answer = answer();
     show();

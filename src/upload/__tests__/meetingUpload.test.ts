@@ -110,7 +110,6 @@ function setup(
   };
   const recordings: RecordingOps = {
     recordingPath: (name) => `${cache}/${name}.${RecordFormat}`,
-    copyToWorkingCopy: (source) => copyToWorkingCopy(source),
     onDeleteFile: (name) => {
       deleted.push(name);
     },
@@ -197,10 +196,8 @@ describe('a run of three chunks', () => {
       ['2', '3'],
       ['3', '3'],
     ]);
-    // A stored recording goes up from a working copy of its own, copied natively, gone at the end.
-    expect(fakeFiles.copies).toEqual([
-      [`${cache}/Meeting A.${RecordFormat}`, expect.stringMatching(/\/recording\.aac$/)],
-    ]);
+    // A stored recording, the app's own, is read where it lies: no copy.
+    expect(fakeFiles.copies).toEqual([]);
     expect(workingCopies()).toEqual([]);
     expect(requests.every((r) => r.fields.filename === 'recording.aac')).toBe(true);
     const file = requests[0]?.parts.find((p) => p.fieldName === 'file');
@@ -292,13 +289,12 @@ describe('the request fields', () => {
     expect(deleted).toEqual([]);
   });
 
-  it('an empty file that cannot be read goes out without the file part, as the server decides', async () => {
+  it('an empty file goes out as one chunk of no bytes, as the server decides', async () => {
     const { store, requests, queue } = setup();
-    const data = { filename: 'gone.mp4', path: '/picked/gone.mp4', size: 0, lastModified: 0 };
-    queue(pickedFile('Gone', data));
+    fakeFiles.put('/picked/empty.mp4', '', MARCH_5);
+    queue(pickedFile('Empty', await fakeFiles.stat('/picked/empty.mp4')));
     await settle();
-    expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
-    expect(requests[0]?.parts.map((p) => p.fieldName)).not.toContain('file');
+    expect(requests.map((r) => [r.fields.totalChunks, r.bytes])).toEqual([['1', []]]);
     expect(store.state.showUploadError).toBe(false);
   });
 
@@ -340,14 +336,26 @@ describe('the queue', () => {
 
   it('the running file queued again takes it off, and the end leaves the queue alone', async () => {
     const { store, requests, queue } = setup();
-    queue(recording('Meeting A', 2 * N));
+    const running = recording('Meeting A', 2 * N);
+    queue(running);
     await flush(5);
-    queue({ ...recording('Meeting A', 1), time: MARCH_5 + 1 });
+    queue({ ...running, time: MARCH_5 + 1 });
     expect(store.state.filesToUpload).toEqual([]);
     await settle();
     expect(requests).toHaveLength(2);
     expect(store.actions.filter((a) => a.type === 'SET_FILES_TO_UPLOAD')).toHaveLength(2);
     expect(store.state.progress).toBe(-1);
+  });
+
+  it('names the candidate it reads while its run lasts, and none after', async () => {
+    const { engine, queue } = setup(['hang']);
+    const running = recording('Meeting A', 2 * N);
+    queue(running);
+    await flush(5);
+    expect(engine.getSnapshot().sending).toEqual(running);
+    void engine.stop();
+    await settle();
+    expect(engine.getSnapshot().sending).toBeUndefined();
   });
 
   it('hides an upload dialog that is open when the run ends', async () => {
@@ -456,11 +464,13 @@ describe('one run, one file', () => {
     ['a success', []],
     ['a failed request', [new Error('Request failed with status code 500')]],
     ['a bad first answer', [() => ({})]],
-  ])('the working copy goes with the run after %s', async (_, replies) => {
+  ])("a picked file's working copy goes with the run after %s", async (_, replies) => {
+    fakeFiles.put(picked, pickedBytes);
+    const copy = (await copyToWorkingCopy(picked))!;
     const { queue } = setup(replies);
-    queue(recording('Meeting A', 2 * N));
+    queue(pickedFile('other.aac', await fakeFiles.stat(copy), 'audio/aac'));
     await flush(5);
-    expect(workingCopies()).toHaveLength(1);
+    expect(workingCopies()).toEqual([copy]);
     await settle();
     expect(workingCopies()).toEqual([]);
   });
@@ -487,17 +497,47 @@ describe('a run that cannot go on fails, with the error dialog, and keeps the re
   };
 
   it('a chunk that cannot be cut from a file with bytes', async () => {
+    const path = `${cache}/Meeting A.${RecordFormat}`;
+    let release = () => undefined as void;
     const { store, requests, deleted, queue } = setup([
-      // The working copy is cut short under the run (a full disk, say).
       () => {
-        for (const path of workingCopies()) fakeFiles.put(path, Uint8Array.of(1));
+        release = fakeFiles.holdNext('rangePart');
+        return 'meeting-1';
+      },
+    ]);
+    queue(recording('Meeting A', 3 * N));
+    await flush(15);
+    // The file is cut short after its check, while the next chunk is cut (a full disk, say).
+    const { lastModified } = await fakeFiles.stat(path);
+    fakeFiles.put(path, Uint8Array.of(1), lastModified);
+    release();
+    await settle();
+    expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
+    expect(requests).toHaveLength(1);
+    expect(deleted).toEqual([]);
+    await failedKept(store);
+  });
+
+  it('a file that changes between chunks 1 and 2 ends the run, saying what changed', async () => {
+    const path = `${cache}/Meeting A.${RecordFormat}`;
+    const { store, requests, deleted, queue } = setup([
+      // Another writer appends to the file while chunk 1 is under way.
+      () => {
+        fakeFiles.put(
+          path,
+          Uint8Array.from({ length: 3 * N + 1 }, (_, i) => i),
+        );
         return 'meeting-1';
       },
     ]);
     queue(recording('Meeting A', 3 * N));
     await settle();
-    expect(errors).toHaveBeenCalledWith('Error reading file chunk:', expect.any(String));
     expect(requests).toHaveLength(1);
+    expect(fakeFiles.parts).toHaveLength(1);
+    expect(errors).toHaveBeenCalledWith(
+      'The file to upload changed before chunk 2:',
+      `its size went from ${3 * N} to ${3 * N + 1} bytes`,
+    );
     expect(deleted).toEqual([]);
     await failedKept(store);
   });
@@ -553,6 +593,8 @@ describe('a stop is honoured at every step of a run', () => {
   interface Step {
     /** Requests sent when the stop comes. */
     sent: number;
+    /** Chunks cut by the end of the run: a stop before a cut cuts nothing more. */
+    cut: number;
     /** Whether the runner had been started by then. */
     runner: boolean;
     replies?: Reply[];
@@ -561,19 +603,27 @@ describe('a stop is honoured at every step of a run', () => {
     /** Queues the run and brings it to the step; gives back what lets a held step finish. */
     reach(run: { engine: Engine; queue(): void; stop(): void }): Promise<(() => void) | undefined>;
   }
-  const heldFromStart = (operation: 'copy' | 'rangePart') => async (run: { queue(): void }) => {
-    const release = fakeFiles.holdNext(operation);
-    run.queue();
-    await flush(5);
-    return release;
-  };
+  const heldFromStart =
+    (operation: 'readRange' | 'rangePart') => async (run: { queue(): void }) => {
+      const release = fakeFiles.holdNext(operation);
+      run.queue();
+      await flush(5);
+      return release;
+    };
   const STEPS: [string, Step][] = [
-    ['while the working copy is made', { sent: 0, runner: false, reach: heldFromStart('copy') }],
-    ['while the first chunk is cut', { sent: 0, runner: true, reach: heldFromStart('rangePart') }],
+    [
+      'while the fingerprint is taken',
+      { sent: 0, cut: 0, runner: false, reach: heldFromStart('readRange') },
+    ],
+    [
+      'while the first chunk is cut',
+      { sent: 0, cut: 1, runner: true, reach: heldFromStart('rangePart') },
+    ],
     [
       'while a later chunk is cut',
       {
         sent: 1,
+        cut: 2,
         runner: true,
         async reach(run) {
           run.queue();
@@ -588,6 +638,7 @@ describe('a stop is honoured at every step of a run', () => {
       "between a chunk's answer and the next cut",
       {
         sent: 1,
+        cut: 1,
         runner: true,
         stopsItself: true,
         async reach({ engine, queue, stop }) {
@@ -609,6 +660,7 @@ describe('a stop is honoured at every step of a run', () => {
       'during a chunk request',
       {
         sent: 1,
+        cut: 1,
         runner: true,
         replies: ['hang'],
         async reach(run) {
@@ -628,7 +680,7 @@ describe('a stop is honoured at every step of a run', () => {
   );
 
   it.each(CASES)(
-    '%s %s sends nothing more, deletes the cut part, keeps the recording, lets the hold go',
+    '%s %s sends and cuts nothing more, deletes the cut part, keeps the recording, lets the hold go',
     async (by, _when, stopper, step) => {
       const { store, engine, requests, sources, deleted, queue } = setup(step.replies);
       const release = await step.reach({
@@ -648,6 +700,7 @@ describe('a stop is honoured at every step of a run', () => {
 
       // Exactly the requests sent before the stop, the queued one behind included.
       expect(requests).toHaveLength(step.sent);
+      expect(fakeFiles.parts).toHaveLength(step.cut);
       if (step.replies?.[0] === 'hang') expect(sources[0]?.reason).toBe(UPLOAD_CANCELLED);
       expect(fakeBackgroundTask.starts).toHaveLength(step.runner ? 1 : 0);
       expect(fakeBackgroundTask.running).toBe(false);

@@ -139,9 +139,9 @@ describe('useMeetingUpload', () => {
     expect(fakeBackgroundTask.running).toBe(false);
   });
 
-  it('stop() during the copy ends the run before the runner or any request', async () => {
+  it('stop() while the file is looked at ends the run before the runner or any request', async () => {
     seen = renderLayer().result;
-    const release = fakeFiles.holdNext('copy');
+    const release = fakeFiles.holdNext('readRange');
     await storedRecording('Meeting A');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(seen.current.upload.cancelToken).toBeUndefined();

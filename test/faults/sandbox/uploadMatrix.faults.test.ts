@@ -2,13 +2,13 @@
 // (started by the test environment), with the real recordings store on the local disk. After every
 // run the local recording (file and record) and the sandbox's meetings are checked; the figure:
 // "faults:upload cases <n> recordings_lost <n> false_success <n>".
-import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, utimes, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 import { httpClientAx } from '@/api/httpClient';
 import { sleep } from '@/timing/sleep';
 import { files } from '@/platform/files';
-import { recordingPath, workingCopiesRoot } from '@/storage/recordings';
+import { recordingPath } from '@/storage/recordings';
 import { UPLOAD_CANCELLED } from '@/upload/meetingUpload';
 
 import type { Sandbox } from '../../../sandbox/server';
@@ -245,27 +245,43 @@ describe('upload fault matrix', () => {
     });
   });
 
-  describe.each([2, LAST])('the working copy cut short before chunk %i is read', (k) => {
-    it('fails the run with the error dialog; the recording is kept and nothing false arrives', async () => {
-      figures.cases += 1;
-      const result = await checkedRun('Meeting short copy', {
-        async reading(read) {
-          if (read !== k) return;
-          // A full disk, say: the run's own copy holds less than was measured.
-          for (const folder of await readdir(workingCopiesRoot())) {
-            await writeFile(`${workingCopiesRoot()}/${folder}/recording.aac`, Buffer.of(1));
-          }
+  describe.each([2, LAST])('the recording changed before chunk %i is read', (k) => {
+    const name = 'Meeting short copy';
+    // Cut short after its check, the cut finds less than was measured; touched before it (after
+    // chunk k - 1 went out), the check finds it changed. Nothing of the changed file goes.
+    it.each<[string, Hooks, string]>([
+      [
+        'cut short after its fingerprint check',
+        {
+          reading: (step) =>
+            step === k ? writeFile(recordingPath(name), Buffer.of(1)) : undefined,
         },
-      });
+        'Error reading file chunk: ',
+      ],
+      [
+        'touched before its fingerprint check',
+        {
+          sending: (step) =>
+            step === k - 1
+              ? utimes(recordingPath(name), new Date(), new Date(Date.now() + 60_000))
+              : undefined,
+        },
+        `The file to upload changed before chunk ${k}: its last change went from`,
+      ],
+    ])(
+      '%s: fails the run with the error dialog; the recording is kept and nothing false arrives',
+      async (_when, hooks, line) => {
+        figures.cases += 1;
+        const result = await checkedRun(name, hooks);
 
-      expect(result).toMatchObject(failedKept);
-      expect(captured.lines.some((l) => l.startsWith('Error reading file chunk: '))).toBe(true);
-      expect(await chunkStatuses()).toEqual(Array<number>(k - 1).fill(200));
-      expect(await control.meetings()).toEqual([
-        expect.objectContaining({ complete: false, chunksReceived: k - 1 }),
-      ]);
-      expect(await readdir(workingCopiesRoot())).toEqual([]);
-    });
+        expect(result).toMatchObject(failedKept);
+        expect(captured.lines.some((l) => l.startsWith(line))).toBe(true);
+        expect(await chunkStatuses()).toEqual(Array<number>(k - 1).fill(200));
+        expect(await control.meetings()).toEqual([
+          expect.objectContaining({ complete: false, chunksReceived: k - 1 }),
+        ]);
+      },
+    );
   });
 
   it('a first answer that names no meeting fails the run before a second chunk goes', async () => {
@@ -283,29 +299,30 @@ describe('upload fault matrix', () => {
     );
   });
 
-  it('a renewal cut at the 5000 ms service-token limit sends the refused token no more: the run fails, the recording kept', async () => {
+  it('a renewal whose service-token request is cut at its 5000 ms limit tries it again and carries the run through', async () => {
     figures.cases += 1;
     const HOLD_MS = 8000;
     const result = await checkedRun('Meeting slow token', {
       async sending(sent) {
         if (sent !== 2) return;
-        // Chunk 2 is refused; the renewal's service-token request is held past its limit.
+        // Chunk 2 is refused once; the renewal's first service-token request is held past its
+        // limit, every later one is answered.
         await control.scenario(
           faultsOnEmea({ path: CHUNKS, status: 401 }, { path: SERVICE_TOKEN, delayMs: HOLD_MS }),
         );
       },
     });
 
-    expect(result).toMatchObject(failedKept);
-    // The refused chunk is not sent again with the token it was refused with.
-    expect(await chunkStatuses()).toEqual([200, 401]);
-    expect(captured.lines).toContain('Failed to get KR token: canceled');
-    expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([
-      'Failed to refresh token: canceled',
-    ]);
-    // Sign-in, then the renewal cut off (never answered).
-    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status)).toEqual([200, null]);
-    // The renewal waited for the limit and was cut there ("canceled" above), not answered.
+    expect(result).toMatchObject(completed);
+    expect(await chunkStatuses()).toEqual([200, 401, 200, 200]);
+    // Slow is not offline: the cut request counts as no answer only after three tries.
+    expect(captured.lines.filter((l) => l.startsWith('Failed to get KR token:'))).toEqual([]);
+    expect(captured.lines.filter((l) => l.startsWith('Failed to refresh token: '))).toEqual([]);
+    // Sign-in, the renewal's request cut off (never answered), its second try.
+    expect((await control.requests(SERVICE_TOKEN)).map((r) => r.status).sort()).toEqual(
+      [200, 200, null].sort(),
+    );
+    // The renewal waited for the limit and tried again, rather than being answered at once.
     expect(result.ms).toBeGreaterThanOrEqual(5000);
   });
 

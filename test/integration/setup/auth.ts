@@ -26,6 +26,10 @@ jest.mock('@/platform/alert', () => ({
 jest.mock('@/platform/appExit', () => ({
   appExit: jest.requireActual('../../fakes/appExit').fakeAppExit,
 }));
+// expo-crypto has no Node side: Node's own SHA-256 stands in for it.
+jest.mock('@/platform/digest', () => ({
+  digest: jest.requireActual('../../fakes/digest').fakeDigest,
+}));
 jest.mock('@/platform/network', () => ({
   network: jest.requireActual('../../node/nodeNetwork').nodeNetwork,
 }));

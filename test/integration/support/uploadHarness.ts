@@ -10,7 +10,6 @@ import { sleep } from '@/timing/sleep';
 import type { FilesApi } from '@/platform/files/types';
 import type { NativeAppAction, UploadCandidate } from '@/state';
 import {
-  copyToWorkingCopy,
   deleteWorkingCopy,
   onDeleteFile,
   recordingPath,
@@ -103,9 +102,18 @@ export function startEngine(files: FilesApi, chunkSize: number, hooks: Hooks = {
   const store = createPlainStore();
   let reads = 0;
   let sends = 0;
+  let prepared = false;
   const engine = createMeetingUpload<CancelTokenSource>({
     files: {
-      stat: (path) => files.stat(path),
+      // The file is looked at (its facts, its fingerprint) before the first chunk is cut.
+      async stat(path) {
+        if (!prepared) {
+          prepared = true;
+          await hooks.preparing?.();
+        }
+        return files.stat(path);
+      },
+      readRange: (...args) => files.readRange(...args),
       async rangePart(...args) {
         reads += 1;
         await hooks.reading?.(reads);
@@ -122,10 +130,6 @@ export function startEngine(files: FilesApi, chunkSize: number, hooks: Hooks = {
     },
     recordings: {
       recordingPath,
-      async copyToWorkingCopy(path) {
-        await hooks.preparing?.();
-        return copyToWorkingCopy(path);
-      },
       onDeleteFile,
       deleteWorkingCopy,
     },

@@ -1,62 +1,40 @@
-import { firstCall } from '@test/support/mockCalls';
+import { File } from 'expo-file-system';
 
 import { documentPicker } from '..';
 
-// expo-document-picker's own getDocumentAsync runs (build/index.js lines 14-24, which adds its
-// web-only base64 default); only its native module (ExpoDocumentPicker) is replaced. The Kotlin
-// reads DocumentPickerOptions (DocumentPickerOptions.kt lines 8-17: copyToCacheDirectory, type
-// as a non-empty list, multiple) and answers DocumentPickerResult (DocumentPickerResults.kt:
-// canceled, assets of uri, name, mimeType, size in bytes, lastModified in milliseconds; no
-// assets when canceled).
+// Over expo-file-system's File and its in-memory jest mock (mocks/FileSystem.ts); its
+// File.pickFileAsync is replaced by what it answers: the picked File (File.ts lines 110-128), or
+// `{ canceled: true, result: null }` for any rejection of the native pick, the picker left
+// without a choice among them (129-135). The Kotlin (FilePickerContract.kt lines 22-31, 42-49)
+// opens ACTION_OPEN_DOCUMENT with the listed types and keeps the grant as a persistable one
+// before it answers.
 jest.unmock('..');
-jest.mock('expo-document-picker/build/ExpoDocumentPicker', () => ({
-  __esModule: true,
-  default: { getDocumentAsync: jest.fn() },
-}));
 
-const native = jest.mocked(
-  jest.requireMock<{
-    default: { getDocumentAsync: (options: Record<string, unknown>) => Promise<unknown> };
-  }>('expo-document-picker/build/ExpoDocumentPicker').default,
-);
+afterEach(() => jest.restoreAllMocks());
 
-afterEach(() => jest.clearAllMocks());
+describe('Android document picker over expo-file-system', () => {
+  it('asks for one audio or video file and hands it back with its facts, readable later', async () => {
+    const picked = new File('file:///mock/picked/Weekly sync.m4a');
+    picked.create({ intermediates: true, overwrite: true });
+    picked.write(new Uint8Array(1234));
+    const pick = jest
+      .spyOn(File, 'pickFileAsync')
+      .mockResolvedValue({ result: picked, canceled: false } as never);
 
-/** The fields DocumentPickerModule.kt (lines 30-52) acts on. */
-function asKotlinReadsIt(options: Record<string, unknown>) {
-  const { copyToCacheDirectory, type, multiple } = options;
-  return { copyToCacheDirectory, type, multiple };
-}
-
-describe('Android document picker over expo-document-picker', () => {
-  it('asks for one audio or video file, without a copy', async () => {
-    native.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
-    await documentPicker.pickMediaFile();
-    expect(native.getDocumentAsync).toHaveBeenCalledTimes(1);
-    expect(asKotlinReadsIt(firstCall(native.getDocumentAsync)[0])).toEqual({
-      copyToCacheDirectory: false,
-      type: ['audio/*', 'video/*'],
-      multiple: false,
+    const file = await documentPicker.pickMediaFile();
+    expect(pick).toHaveBeenCalledWith({ mimeTypes: ['audio/*', 'video/*'] });
+    expect(file).toEqual({
+      name: 'Weekly sync.m4a',
+      uri: picked.uri,
+      mimeType: picked.type || undefined,
+      size: 1234,
+      lastModified: picked.info().modificationTime,
+      readPermissionKept: true,
     });
   });
 
-  it('hands back the picked file as the picker reports it', async () => {
-    const asset = {
-      uri: 'content://com.android.providers.media.documents/document/audio%3A57',
-      name: 'Weekly sync.m4a',
-      mimeType: 'audio/mp4',
-      size: 73_400_320,
-      lastModified: 1_709_629_623_000,
-    };
-    native.getDocumentAsync.mockResolvedValue({ canceled: false, assets: [asset] });
-    await expect(documentPicker.pickMediaFile()).resolves.toEqual(asset);
-  });
-
-  it.each([
-    ['the picker was left without a choice', { canceled: true, assets: null }],
-    ['no asset came back', { canceled: false, assets: [] }],
-  ])('gives nothing when %s', async (_, result) => {
-    native.getDocumentAsync.mockResolvedValue(result);
+  it('gives nothing when the picker was left without a choice', async () => {
+    jest.spyOn(File, 'pickFileAsync').mockResolvedValue({ result: null, canceled: true } as never);
     await expect(documentPicker.pickMediaFile()).resolves.toBeUndefined();
   });
 });

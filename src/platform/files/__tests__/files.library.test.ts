@@ -85,6 +85,21 @@ describe('Android files over expo-file-system', () => {
     await expect(files.delete(path)).rejects.toThrow();
   });
 
+  it('reads a range where the file lies, fewer bytes at its end, and can seek in a file', async () => {
+    const path = `${folder()}/talk.mp4`;
+    write(
+      path,
+      Uint8Array.from({ length: 2 * MiB + 3 }, (_, i) => i & 0xff),
+    );
+    expect(Array.from(await files.readRange(path, 2 * MiB, 8))).toEqual([0, 1, 2]);
+    expect(Array.from(await files.readRange(path, 5, 3))).toEqual([5, 6, 7]);
+    await expect(files.canSeek(path)).resolves.toBe(true);
+    // Nothing there to seek in: an empty file, or none.
+    write(`${path}.empty`, new Uint8Array(0));
+    await expect(files.canSeek(`${path}.empty`)).resolves.toBe(false);
+    await expect(files.canSeek(`${path}.gone`)).resolves.toBe(false);
+  });
+
   it('writes the decoded bytes of base64 text, in a folder it makes, replacing the file', async () => {
     const dir = folder();
     const path = `${dir}/inner/recording.aac`;

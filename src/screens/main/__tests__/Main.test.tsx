@@ -256,7 +256,13 @@ describe('Main', () => {
     await renderMain();
     const event = { preventDefault: jest.fn(), nativeEvent: { description: 'offline' } };
     act(() => props().onError?.(event));
-    expect(displayError).toHaveBeenCalledWith(event, LOGIN, expect.any(Function), false);
+    expect(displayError).toHaveBeenCalledWith(
+      event,
+      LOGIN,
+      expect.any(Function),
+      false,
+      expect.any(Function),
+    );
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
   });
 
@@ -290,15 +296,19 @@ describe('Main', () => {
     it('comes back by itself once its server answers a probe, and closes the alert', async () => {
       await renderMain(REGION, true);
       await fail();
+      // What the alert's OK asks at its press (the Android alert stays: dismiss cannot close it).
+      const stillFailing = jest.mocked(displayError).mock.calls[0]?.[4];
       await act(() => jest.advanceTimersByTimeAsync(10000));
       expect(fakeNetwork.probes).toEqual([LOGIN, LOGIN]);
       expect(fakeWebView.mounts).toEqual([LOGIN]);
       expect(dismiss).not.toHaveBeenCalled();
+      expect(stillFailing?.()).toBe(true);
 
       fakeNetwork.answering = true;
       await act(() => jest.advanceTimersByTimeAsync(5000));
       expect(fakeWebView.mounts).toEqual([LOGIN, LOGIN]);
       expect(dismiss).toHaveBeenCalledTimes(1);
+      expect(stillFailing?.()).toBe(false);
       expect(screen.getByTestId('loading-spinner')).toBeTruthy();
       // Back: no more probes.
       await act(() => jest.advanceTimersByTimeAsync(20000));
