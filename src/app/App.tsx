@@ -15,7 +15,7 @@ import { keepFocusRingsForKeyboard } from './focusRing';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { settings } from '@/settings/settings';
 import { refusedSettings } from './startCheck';
-import { openWelcomeOnGiveUp } from './welcomeOnGiveUp';
+import { openWelcomeInsteadOfExit, openWelcomeOnGiveUp } from './welcomeOnGiveUp';
 import { theme } from '@/looks/theme';
 
 const KEEP_AWAKE_TAG = 'app-root';
@@ -39,6 +39,7 @@ export function App() {
   useEffect(() => setUserSwitchHandler(startAfreshForNewUser), []);
   // The backend client only reports that it gave up: where the user goes is decided here.
   useEffect(openWelcomeOnGiveUp, []);
+  useEffect(openWelcomeInsteadOfExit, []);
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG);
