@@ -2,12 +2,11 @@ import { AxiosHeaders, create, type AxiosError, type AxiosRequestConfig } from '
 import axiosRetry, { type IAxiosRetryConfig } from 'axios-retry';
 import { useEffect, useState } from 'react';
 
-import { getCurrentRouteName, resetToRoute } from '@/navigation/navigation';
-import type { RouteName } from '@/navigation/routes';
 import { describeError } from '@/errors/describeError';
 import { sessionGeneration } from '@/generation/sessionGeneration';
 import { settings } from '@/settings/settings';
 
+import { serviceGiveUps } from './giveUps';
 import { isNoAnswer } from './noAnswer';
 import { installProgressLimit } from './progressLimit';
 import { isUnaddressed, refuseUnaddressed } from './requestAddress';
@@ -25,9 +24,6 @@ declare module 'axios' {
 
 export const RETRIES = 3;
 export const RETRY_DELAY_MS = 1000;
-
-// Screens that start sign-in themselves (or explain why it cannot happen): a give-up stays there.
-const STAY_ON: RouteName[] = ['Welcome', 'NoKra', 'NoAccess'];
 
 /** HTTP 401, or no answer at all (a time limit included, a cancellation by the app not). */
 export function isRetryableFailure(error: AxiosError): boolean {
@@ -122,7 +118,7 @@ async function renewBeforeRetry(
   }
   // The token just refused is never sent again: the request ends, as one that gives up does.
   if (refusal) {
-    leaveForWelcome();
+    serviceGiveUps.report();
     throw error;
   }
 }
@@ -142,16 +138,7 @@ function giveUp(error: AxiosError, retryCount: number): void {
   // No answer says nothing about the user: an outage never takes them away from the portal,
   // where recording goes on. The portal reloads by itself when the network returns.
   if (isNoAnswer(error)) return;
-  leaveForWelcome();
-}
-
-function leaveForWelcome(): void {
-  try {
-    const current = getCurrentRouteName();
-    if (current !== null && !STAY_ON.includes(current)) resetToRoute('Welcome');
-  } catch (navigationError) {
-    console.log('Failed to navigate to Welcome screen: ' + describeError(navigationError));
-  }
+  serviceGiveUps.report();
 }
 
 export const retryPolicy: IAxiosRetryConfig = {

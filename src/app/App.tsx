@@ -15,6 +15,7 @@ import { keepFocusRingsForKeyboard } from './focusRing';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { settings } from '@/settings/settings';
 import { refusedSettings } from './startCheck';
+import { openWelcomeInsteadOfExit, openWelcomeOnGiveUp } from './welcomeOnGiveUp';
 import { theme } from '@/looks/theme';
 
 const KEEP_AWAKE_TAG = 'app-root';
@@ -36,6 +37,9 @@ export function App() {
   // Logout and a change of user forget the cached answers with everything else of the user.
   useEffect(() => bindQueryCache(queryClient), [queryClient]);
   useEffect(() => setUserSwitchHandler(startAfreshForNewUser), []);
+  // The backend client only reports that it gave up: where the user goes is decided here.
+  useEffect(openWelcomeOnGiveUp, []);
+  useEffect(openWelcomeInsteadOfExit, []);
 
   useEffect(() => {
     void keepAwake.activate(KEEP_AWAKE_TAG);

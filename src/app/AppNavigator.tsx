@@ -7,9 +7,12 @@ import { NoAccess } from '@/screens/NoAccess';
 import { NoKra } from '@/screens/NoKra';
 import { RegionSelect } from '@/screens/RegionSelect';
 import { Welcome } from '@/screens/Welcome';
+import { OverlayLayer } from '@/screens/overlayLayer';
 
 import { navigationRef } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
+
+import { OverlaySlot } from './OverlaySlot';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -18,14 +21,16 @@ export function AppNavigator() {
   // Browser tabs show the product title, whatever the route.
   const title = t('header.title');
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => title }}>
-      <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Welcome" component={Welcome} />
-        <Stack.Screen name="RegionSelect" component={RegionSelect} />
-        <Stack.Screen name="Main" component={Main} initialParams={{ krUrl: '' }} />
-        <Stack.Screen name="NoAccess" component={NoAccess} />
-        <Stack.Screen name="NoKra" component={NoKra} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <OverlayLayer.Provider value={<OverlaySlot />}>
+      <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => title }}>
+        <Stack.Navigator initialRouteName="Welcome" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Welcome" component={Welcome} />
+          <Stack.Screen name="RegionSelect" component={RegionSelect} />
+          <Stack.Screen name="Main" component={Main} initialParams={{ krUrl: '' }} />
+          <Stack.Screen name="NoAccess" component={NoAccess} />
+          <Stack.Screen name="NoKra" component={NoKra} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </OverlayLayer.Provider>
   );
 }

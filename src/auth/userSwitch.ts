@@ -1,5 +1,3 @@
-import type { SignInResult } from './AuthService';
-
 /**
  * What the app does when a sign-in returns another user than the stored one: forget the old
  * user entirely (but not the new user's cached tokens, `newUserId`'s), then keep the new one's
@@ -31,7 +29,10 @@ export function switchUnderWay(): Promise<void> | null {
  * Runs the switch to `newUser`, or joins the one already under way for them. It is over for
  * other callers once the new user's sign-in is kept: from then on they read the new user's.
  */
-export function switchUser(newUser: SignInResult, keepNewUser: () => Promise<void>): Promise<void> {
+export function switchUser(
+  newUser: { readonly userId: string },
+  keepNewUser: () => Promise<void>,
+): Promise<void> {
   if (running?.userId === newUser.userId) return running.done;
   const current = handler;
   if (!current) return Promise.reject(new Error('No user switch handler is set'));

@@ -6,7 +6,7 @@ import { Appbar, Menu, Text } from 'react-native-paper';
 import { describeError } from '@/errors/describeError';
 import { elementId } from '@/elementIds/elementId';
 import { resetToRoute } from '@/navigation/navigation';
-import { logoutIcon, threeDotsMenu } from '@/looks/pictures';
+import { logoutIcon, threeDotsMenu } from '@/pictures/pictures';
 import { useAppTheme } from '@/looks/theme';
 import { forgetUser } from '@/session/forgetUser';
 import { systemAlert } from '@/platform/alert';

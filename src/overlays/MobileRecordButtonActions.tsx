@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elementId } from '@/elementIds/elementId';
-import { recordImage, resumeImage, startRecordImage, stopImage } from '@/looks/pictures';
+import { recordImage, resumeImage, startRecordImage, stopImage } from '@/pictures/pictures';
 import { theme } from '@/looks/theme';
 
 import { formatTime } from './formatTime';

@@ -1,32 +1,19 @@
 import { describeError } from '@/errors/describeError';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
-import {
-  DIGITAL_ZERO_DB,
-  type AudioApi,
-  type AudioRecorderPlayer,
-  type CaptureEnd,
-  type RecordTick,
-} from '@/platform/audio/types';
+import type { AudioApi, AudioRecorderPlayer, CaptureEnd, RecordTick } from '@/platform/audio/types';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
 import type { FilesApi } from '@/platform/files/types';
 
 import { nameFromRecordedAddress, recordingNameAt } from './recordingName';
 import { RECORD_SETTINGS } from './recordSettings';
-import { createSilenceWatch } from './silenceWatch';
-import { minutesLeft, spaceVerdict } from './spaceLeft';
-import { createWriterWatch } from './writerWatch';
+import { createCallWatch, type CallPause, type CallWatch } from './callWatch';
+import { createSilenceWatch, type RecordingGap, type SilenceWatch } from './silenceWatch';
+import { createSpaceWatch, type SpaceReading, type SpaceWatch } from './spaceWatch';
+import { createWriterWatch, type WriterWatch } from './writerWatch';
 
-/** A stretch in which nothing reached the recorder, in milliseconds since the epoch. */
-export interface RecordingGap {
-  start: number;
-  end: number;
-}
-
-/** A call that paused the recording: its start, and its end once it is over. */
-export interface CallPause {
-  from: number;
-  to?: number;
-}
+export type { CallPause } from './callWatch';
+export { CALL_NOTICE_MS } from './callWatch';
+export type { RecordingGap } from './silenceWatch';
 
 /** Why a recording ended without the user's stop; what was recorded is kept. */
 export type AutoStopReason = 'storageFull' | 'writerDied' | CaptureEnd;
@@ -113,17 +100,21 @@ const IDLE: LiveRecordingState = {
   spaceMinutesLeft: null,
 };
 
-/** Ticks between two readings of the free space. */
-const SPACE_CHECK_TICKS = 10;
-/** How long the notice of a call that paused the recording stays after the call. */
-export const CALL_NOTICE_MS = 15_000;
+/** What each tick of a recording feeds: they say what they see, the recording acts on it. */
+interface Watches {
+  silence: SilenceWatch;
+  calls: CallWatch;
+  space: SpaceWatch;
+  writer: WriterWatch;
+}
 
 const logFailure = (what: string) => (error: unknown) => console.error(what, describeError(error));
 
 /**
  * The one recording of the app, above every screen: a portal screen that is replaced during a
- * meeting leaves it running, and the next one's controls attach to it. It watches what reaches
- * the file: a capture that hears nothing, a call, the free space and a writer that died.
+ * meeting leaves it running, and the next one's controls attach to it. Its ticks feed watches of
+ * what reaches the file (a capture that hears nothing, a call, the free space and a writer that
+ * died); it reads them and pauses, resumes, tells or stops.
  */
 export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
   let state = IDLE;
@@ -136,16 +127,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
   let path = '';
   /** A pause pressed while the recording was starting, taken once it runs. */
   let pauseAfterStart = false;
-  /** Set by the last tick: the phone's audio mode is a call. */
-  let inCall = false;
-  let pausedForCall = false;
-  let callNoticeTimer: ReturnType<typeof setTimeout> | undefined;
-  let silence = createSilenceWatch();
-  let writer = createWriterWatch();
-  let zerosSince: number | undefined;
-  let gaps: RecordingGap[] = [];
-  let openGap: number | undefined;
-  let ticks = 0;
+  let watches = newWatches();
   let checking = false;
   /** The writer died: the length is what reached the file. */
   let lengthMs: number | undefined;
@@ -156,17 +138,18 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     for (const listener of [...listeners]) listener();
   }
 
+  function newWatches(): Watches {
+    return {
+      silence: createSilenceWatch(deps.now),
+      calls: createCallWatch((callPause) => set({ callPause })),
+      space: createSpaceWatch(() => deps.files.freeSpace(), RECORD_SETTINGS.bitRate),
+      writer: createWriterWatch(),
+    };
+  }
+
   function resetWatch(): void {
-    inCall = false;
-    pausedForCall = false;
-    if (callNoticeTimer !== undefined) clearTimeout(callNoticeTimer);
-    callNoticeTimer = undefined;
-    silence = createSilenceWatch();
-    writer = createWriterWatch();
-    zerosSince = undefined;
-    gaps = [];
-    openGap = undefined;
-    ticks = 0;
+    watches.calls.stop();
+    watches = newWatches();
     checking = false;
     lengthMs = undefined;
   }
@@ -178,21 +161,9 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
     void hold.retell({ ...options, taskDesc });
   }
 
-  function closeGap(): void {
-    if (openGap === undefined) return;
-    gaps = [...gaps, { start: openGap, end: deps.now() }];
-    openGap = undefined;
-  }
-
   function hear(tick: RecordTick): void {
-    const now = deps.now();
-    const zero = tick.muted === true || (tick.level !== undefined && tick.level <= DIGITAL_ZERO_DB);
-    if (!zero) zerosSince = undefined;
-    else zerosSince ??= now;
-    const nothingHeard = silence.tick(tick);
+    const nothingHeard = watches.silence.tick(tick);
     if (nothingHeard === state.nothingHeard) return;
-    if (nothingHeard) openGap = zerosSince ?? now;
-    else closeGap();
     set({ nothingHeard });
     retell(nothingHeard);
   }
@@ -205,38 +176,29 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       console.error(paused ? 'pauseRecord' : 'resumeRecord', describeError(error));
       return false;
     }
-    if (!paused) silence.restart();
+    if (!paused) watches.silence.restart();
     set({ isPaused: paused });
     return true;
   }
 
-  async function followCall(device: AudioRecorderPlayer, callNow: boolean): Promise<void> {
-    const began = callNow && !inCall;
-    const ended = !callNow && inCall;
-    inCall = callNow;
-    if (began && !state.isPaused) {
-      if (callNoticeTimer !== undefined) clearTimeout(callNoticeTimer);
-      pausedForCall = await setPaused(device, true);
-      if (pausedForCall) set({ callPause: { from: deps.now() } });
-    } else if (ended) {
-      const resume = pausedForCall && state.isPaused;
-      pausedForCall = false;
-      if (resume) await setPaused(device, false);
-      const pause = state.callPause;
-      if (pause && pause.to === undefined) {
-        set({ callPause: { from: pause.from, to: deps.now() } });
-        callNoticeTimer = setTimeout(() => set({ callPause: null }), CALL_NOTICE_MS);
-      }
+  async function followCall(device: AudioRecorderPlayer, inCall: boolean): Promise<void> {
+    const { calls } = watches;
+    const step = calls.tick(inCall, state.isPaused);
+    if (step === 'pauseForCall') {
+      calls.pausedForCall(await setPaused(device, true), deps.now());
+    } else if (step === 'resumeAfterCall') {
+      await setPaused(device, false);
+      calls.over(deps.now());
+    } else if (step === 'callOver') {
+      calls.over(deps.now());
     }
   }
 
-  async function checkSpace(atStart: boolean): Promise<'enough' | 'warn' | 'stop'> {
-    const free = await deps.files.freeSpace().catch(() => null);
-    if (free === null) return 'enough';
-    const minutes = minutesLeft(free, RECORD_SETTINGS.bitRate);
-    const verdict = spaceVerdict(minutes, atStart);
-    set({ spaceMinutesLeft: verdict === 'enough' ? null : minutes });
-    return verdict;
+  /** Shows what a reading of the free space calls for; nothing when it could not be read. */
+  function showSpace(reading: SpaceReading | null): SpaceReading['verdict'] {
+    if (!reading) return 'enough';
+    set({ spaceMinutesLeft: reading.minutesToTell });
+    return reading.verdict;
   }
 
   async function watch(device: AudioRecorderPlayer, tick: RecordTick): Promise<void> {
@@ -248,11 +210,11 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       .then((stat) => stat.size)
       .catch(() => null);
     if (recorder !== device || state.isPaused) return;
+    const { writer, space } = watches;
     if (writer.sample(tick.currentPosition, size)) {
       return autoStop(device, 'writerDied', writer.capturedMs());
     }
-    ticks += 1;
-    if (ticks % SPACE_CHECK_TICKS === 0 && (await checkSpace(false)) === 'stop') {
+    if (space.tick() && showSpace(await space.read(false)) === 'stop') {
       return autoStop(device, 'storageFull', tick.currentPosition);
     }
   }
@@ -340,7 +302,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
         return;
       }
       phase = 'recording';
-      await checkSpace(true);
+      showSpace(await watches.space.read(true));
       if (pauseAfterStart) await setPaused(device, true);
     } finally {
       pauseAfterStart = false;
@@ -357,9 +319,8 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       : 'Recorder stopped: no device recorder';
     device?.removeRecordBackListener();
     recorder = null;
-    closeGap();
+    const keptGaps = watches.silence.finish();
     const durationSeconds = Math.floor((lengthMs ?? state.recordDuration * 1000) / 1000);
-    const keptGaps = gaps;
     resetWatch();
     deps.store.setActiveRecording(null);
     set({ recordDuration: 0 });
@@ -409,8 +370,7 @@ export function createLiveRecording(deps: LiveRecordingDeps): LiveRecording {
       const device = recorder;
       if (phase !== 'recording' || !device) return;
       // The user's own press: a call that paused it no longer resumes it.
-      pausedForCall = false;
-      if (state.callPause && state.callPause.to === undefined) set({ callPause: null });
+      watches.calls.userPressed();
       await setPaused(device, !state.isPaused);
     },
     async stopAndKeep() {

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSetupHttpClient } from '@/api/httpClient';
 import { userProfileQueryKey } from '@/api/queries';
-import { OverlaySlot } from '@/app/OverlaySlot';
 import type { RootStackParamList } from '@/navigation/routes';
 import { appStyle } from '@/looks/styles';
 import { useAppTheme } from '@/looks/theme';
@@ -24,6 +23,7 @@ import { useBackHandler } from './main/useBackHandler';
 import { usePortalForeground } from './main/usePortalForeground';
 import { usePortalPage } from './main/usePortalPage';
 import { useRefreshApp } from './main/useRefreshApp';
+import { useOverlayLayer } from './overlayLayer';
 
 export function Main({ route, navigation }: NativeStackScreenProps<RootStackParamList, 'Main'>) {
   const krUrl = route.params?.krUrl ?? '';
@@ -31,6 +31,7 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
   const theme = useAppTheme();
   const { t } = useTranslation('common');
   const queryClient = useQueryClient();
+  const overlays = useOverlayLayer();
   const { state, dispatch } = useNativeAppGlobalContextReducer();
   const { handleScroll } = useRefreshApp();
 
@@ -100,7 +101,7 @@ export function Main({ route, navigation }: NativeStackScreenProps<RootStackPara
             onMessage={onMessage}
           />
           {loading ? <LoadingSpinner /> : null}
-          <OverlaySlot />
+          {overlays}
         </View>
       </View>
     </NativeAppGlobalContext.Provider>

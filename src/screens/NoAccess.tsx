@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elementId } from '@/elementIds/elementId';
-import { logoParvex } from '@/looks/pictures';
+import { logoParvex } from '@/pictures/pictures';
 import { theme } from '@/looks/theme';
 import { AppHeader } from '@/header/AppHeader';
 

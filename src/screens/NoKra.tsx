@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { describeError } from '@/errors/describeError';
 import { elementId } from '@/elementIds/elementId';
-import { logoKr, logoParvex } from '@/looks/pictures';
+import { logoKr, logoParvex } from '@/pictures/pictures';
 import { settings } from '@/settings/settings';
 import { appStyle } from '@/looks/styles';
 import { theme } from '@/looks/theme';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { elementId } from '@/elementIds/elementId';
-import { logoKr } from '@/looks/pictures';
+import { logoKr } from '@/pictures/pictures';
 import { theme } from '@/looks/theme';
 
 export interface PlainErrorScreenProps {

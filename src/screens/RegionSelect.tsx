@@ -9,7 +9,7 @@ import { serviceConnection } from '@/api/serviceConnection';
 import { isNoAnswer } from '@/api/noAnswer';
 import { getKrToken } from '@/api/regions';
 import { elementId } from '@/elementIds/elementId';
-import { logoKr, parvex } from '@/looks/pictures';
+import { logoKr, parvex } from '@/pictures/pictures';
 import type { RootStackParamList } from '@/navigation/routes';
 import { theme } from '@/looks/theme';
 import { describeError } from '@/errors/describeError';

@@ -10,7 +10,7 @@ import { getKrToken, useKRUrlConfigure } from '@/api/regions';
 import { describeError } from '@/errors/describeError';
 import { elementId } from '@/elementIds/elementId';
 import { sessionGeneration } from '@/generation/sessionGeneration';
-import { logoKr } from '@/looks/pictures';
+import { logoKr } from '@/pictures/pictures';
 import type { RootStackParamList } from '@/navigation/routes';
 import { theme } from '@/looks/theme';
 import { writeEntry } from '@/auth/storedEntries';

@@ -2,34 +2,22 @@ import { describeError } from '@/errors/describeError';
 import { NOTIFICATION_ICON } from '@/background/notificationIcon';
 import type { BackgroundRunner, RunnerHold } from '@/background/runner';
 import type { BackgroundTaskOptions } from '@/platform/backgroundTask/types';
-import type { FileRangePart, FilesApi } from '@/platform/files/types';
+import type { FilesApi } from '@/platform/files/types';
 import type { NotificationsApi } from '@/platform/notifications/types';
-import {
-  sameFile,
-  type NativeAppDispatch,
-  type SourceFingerprint,
-  type UploadCandidate,
-  type UploadFileFacts,
-} from '@/state';
+import { sameFile, type NativeAppDispatch, type UploadCandidate } from '@/state';
 
+import type { MultipartForm } from './chunks';
 import {
-  appendFilePart,
-  chunkFields,
-  chunkRange,
-  countChunks,
-  setFormData,
-  type MultipartForm,
-} from './chunks';
-import { sourceChange, takeFingerprint } from './fingerprint';
+  createUploadRun,
+  type Cancellable,
+  type ChunkTransport,
+  type RecordingOps,
+  type UploadRun,
+} from './uploadRun';
 
 export type { MultipartForm } from './chunks';
-
-/** The reason with which the stop-upload dialog cancels; it tells a stop from a failure. */
-export const UPLOAD_CANCELLED = 'Upload cancelled by user';
-/** Sent for a file whose media type is unknown: Android's networking refuses an empty one. */
-export const GENERIC_MEDIA_TYPE = 'application/octet-stream';
-/** The pause at 100 % after the last chunk. */
-export const FINISH_PAUSE_MS = 2000;
+export { FINISH_PAUSE_MS, GENERIC_MEDIA_TYPE, UPLOAD_CANCELLED } from './uploadRun';
+export type { Cancellable, ChunkTransport, RecordingOps } from './uploadRun';
 
 export const IMPORT_TASK: BackgroundTaskOptions = {
   taskName: 'Import',
@@ -40,27 +28,6 @@ export const IMPORT_TASK: BackgroundTaskOptions = {
   foregroundServiceType: 'dataSync',
   parameters: { delay: 1000 },
 };
-
-/** The cancellation of one chunk request. */
-export interface Cancellable {
-  cancel(reason: string): void;
-}
-
-/** One chunk request through the backend client, with a cancellation source of its own. */
-export interface ChunkTransport<S extends Cancellable> {
-  newCancelSource(): S;
-  importMeetingChunks(form: MultipartForm, source: S): Promise<unknown>;
-}
-
-/** What the engine needs of the recordings store. */
-export interface RecordingOps {
-  /** Where a stored recording's file lies, by its key; it is read there. */
-  recordingPath(name: string): string;
-  /** Deletes a stored file and its record; never fails. */
-  onDeleteFile(name: string, done?: () => void): Promise<void> | void;
-  /** Deletes the file if it is a working copy (any other file stays); never fails. */
-  deleteWorkingCopy(path: string): Promise<void> | void;
-}
 
 export interface MeetingUploadDeps<S extends Cancellable> {
   files: Pick<FilesApi, 'stat' | 'rangePart' | 'readRange'>;
@@ -111,48 +78,10 @@ export interface MeetingUpload<S extends Cancellable> {
   dispose(): void;
 }
 
-interface Run {
-  candidate: UploadCandidate;
-  facts: UploadFileFacts;
-  /** What the file must still be before each chunk is cut. */
-  fingerprint: SourceFingerprint;
-  totalChunks: number;
-  meetingId: string;
-}
-
 /**
- * The file a candidate sends, read where it lies: a picked or shared file by its facts, a stored
- * recording (the app's own) by its key, sent as "recording.{extension}". Its fingerprint is the
- * one taken at the pick, else one taken now.
+ * The upload engine: a queue loop that starts one run at a time, the queue's first candidate
+ * first, and clears up after each.
  */
-async function sourceOf(
-  candidate: UploadCandidate,
-  files: Pick<FilesApi, 'stat' | 'readRange'>,
-  recordings: RecordingOps,
-): Promise<{ facts: UploadFileFacts; fingerprint: SourceFingerprint }> {
-  let facts = candidate.data;
-  if (!facts) {
-    if (!candidate.originalName) throw new Error('the candidate names no stored recording');
-    const stored = await files.stat(recordings.recordingPath(candidate.originalName));
-    const extension = stored.path.slice(stored.path.lastIndexOf('.') + 1);
-    facts = { ...stored, filename: `recording.${extension}` };
-  }
-  return { facts, fingerprint: facts.fingerprint ?? (await takeFingerprint(files, facts.path)) };
-}
-
-/**
- * The first answer names the meeting: only a text with something in it can name it to the
- * later chunks. A file of one chunk sends no later field, so a finite number is as good.
- */
-function meetingIdOf(answer: unknown, totalChunks: number): string | undefined {
-  if (typeof answer === 'string') return answer.trim() !== '' ? answer : undefined;
-  if (totalChunks === 1 && typeof answer === 'number' && Number.isFinite(answer)) {
-    return String(answer);
-  }
-  return undefined;
-}
-
-/** The upload engine: one run at a time, the queue's first candidate first, chunk after chunk. */
 export function createMeetingUpload<S extends Cancellable>(
   deps: MeetingUploadDeps<S>,
 ): MeetingUpload<S> {
@@ -161,22 +90,14 @@ export function createMeetingUpload<S extends Cancellable>(
   // cannot start before the previous one has let go of what it held.
   let finishing = false;
   let disposed = false;
-  // A stop asked of the run under way; the next run starts without it.
-  let halted = false;
   let cancelToken: S | undefined;
-  let candidate: UploadCandidate | undefined;
-  // The file this run sends, when it is a working copy that goes with the run.
-  let runFile: string | undefined;
+  let run: UploadRun | undefined;
   let hold: RunnerHold | undefined;
-  let snapshot: MeetingUploadSnapshot<S> = { uploading, cancelToken, sending: candidate };
+  let snapshot: MeetingUploadSnapshot<S> = { uploading, cancelToken, sending: undefined };
   const listeners = new Set<() => void>();
   // Settles when the run under way has ended; a stop waits for it.
   let runEnded: Promise<void> = Promise.resolve();
   let endRun: (() => void) | undefined;
-  // Cuts the pause after the last chunk short.
-  let wake: (() => void) | undefined;
-
-  const stopped = () => disposed || halted;
 
   // Once the owner is gone its store is too: nothing more is sent to it.
   const dispatch: NativeAppDispatch = (action) => {
@@ -184,12 +105,13 @@ export function createMeetingUpload<S extends Cancellable>(
   };
 
   function changed(): void {
+    const sending = run?.candidate;
     if (
       snapshot.uploading !== uploading ||
       snapshot.cancelToken !== cancelToken ||
-      snapshot.sending !== candidate
+      snapshot.sending !== sending
     ) {
-      snapshot = { uploading, cancelToken, sending: candidate };
+      snapshot = { uploading, cancelToken, sending };
     }
     for (const listener of [...listeners]) listener();
   }
@@ -205,139 +127,33 @@ export function createMeetingUpload<S extends Cancellable>(
     void handleUpload();
   }
 
-  async function prepare(next: UploadCandidate) {
-    try {
-      return await sourceOf(next, deps.files, deps.recordings);
-    } catch (error) {
-      console.error('Error preparing the recording for upload:', describeError(error));
-      return undefined;
-    }
-  }
+  const runDeps = {
+    files: deps.files,
+    chunks: deps.chunks,
+    recordings: deps.recordings,
+    sleep: deps.sleep,
+    dispatch,
+    chunkSize: deps.chunkSize,
+    createForm: deps.createForm,
+    async holdRunner() {
+      hold ??= await deps.runner.acquire('upload', IMPORT_TASK);
+    },
+    showRequest(source: S | undefined) {
+      cancelToken = source;
+      changed();
+    },
+  };
 
   async function handleUpload(): Promise<void> {
     const next = deps.getQueue()[0];
     if (uploading || finishing || disposed || !next) return;
     uploading = true;
-    halted = false;
     runEnded = new Promise((resolve) => (endRun = resolve));
-    candidate = next;
-    runFile = next.data?.path;
+    const started = createUploadRun(next, runDeps);
+    run = started;
     changed();
-    dispatch({ type: 'SET_PROGRESS', payload: 1 });
-
-    // A stop while the file is looked at ends the run before the runner starts or a request.
-    const source = await prepare(next);
-    if (stopped()) return onFinishProcess(true, true);
-    if (!source) return onFinishProcess(true);
-    const run: Run = {
-      candidate: next,
-      ...source,
-      totalChunks: countChunks(source.facts.size, deps.chunkSize),
-      meetingId: '',
-    };
-    try {
-      hold ??= await deps.runner.acquire('upload', IMPORT_TASK);
-    } catch (error) {
-      // Without the runner Android would end the upload in the background.
-      console.error('Failed to start the background task:', describeError(error));
-      return onFinishProcess(true, stopped());
-    }
-    await sendChunks(run);
-  }
-
-  async function readChunk(run: Run, chunk: number): Promise<FileRangePart | undefined> {
-    const { start, end } = chunkRange(chunk, run.facts.size, deps.chunkSize);
-    try {
-      return await deps.files.rangePart(
-        run.facts.path,
-        start,
-        end,
-        run.facts.filename,
-        run.candidate.type || GENERIC_MEDIA_TYPE,
-      );
-    } catch (error) {
-      console.error('Error reading file chunk:', describeError(error));
-      return undefined;
-    }
-  }
-
-  async function dispose(part: FileRangePart | undefined): Promise<void> {
-    try {
-      await part?.dispose();
-    } catch (error) {
-      console.error('Failed to delete the chunk file:', describeError(error));
-    }
-  }
-
-  async function sendChunks(run: Run): Promise<void> {
-    for (let chunk = 1; chunk <= run.totalChunks; chunk += 1) {
-      if (stopped()) return onFinishProcess(true, true);
-      // The file is read where it lies: one that changed or went would make a meeting of two.
-      const change = await sourceChange(deps.files, run.facts.path, run.fingerprint);
-      if (stopped()) return onFinishProcess(true, true);
-      if (change) {
-        console.error(`The file to upload changed before chunk ${chunk}:`, change);
-        return onFinishProcess(true);
-      }
-      const form = deps.createForm();
-      if (chunk > 1) {
-        form.append('meetingId', run.meetingId);
-        dispatch({ type: 'SET_PROGRESS', payload: (chunk / run.totalChunks) * 100 });
-      }
-      setFormData(form, chunkFields(run.candidate, chunk, run.totalChunks, run.facts.filename));
-      const part = await readChunk(run, chunk);
-      // A stop during the cut: the cut part goes and nothing is sent.
-      if (stopped()) {
-        await dispose(part);
-        return onFinishProcess(true, true);
-      }
-      // A file with bytes sent without some of them would be a meeting with a hole in it.
-      if (!part && run.facts.size > 0) return onFinishProcess(true);
-      if (part) appendFilePart(form, part.part, run.facts.filename);
-
-      const source = deps.chunks.newCancelSource();
-      cancelToken = source;
-      changed();
-      let answer: unknown;
-      try {
-        answer = await deps.chunks.importMeetingChunks(form, source);
-      } catch (error) {
-        await dispose(part);
-        const cancelled =
-          stopped() || (error as { message?: unknown } | null)?.message === UPLOAD_CANCELLED;
-        console.error('Error uploading file chunk:', describeError(error));
-        // The spent token stays until a next chunk would replace it.
-        return onFinishProcess(true, cancelled);
-      }
-      await dispose(part);
-      cancelToken = undefined;
-      changed();
-      if (chunk === 1) {
-        const meetingId = meetingIdOf(answer, run.totalChunks);
-        if (meetingId === undefined) {
-          console.error('Error uploading file chunk: the first answer names no meeting');
-          return onFinishProcess(true);
-        }
-        run.meetingId = meetingId;
-      }
-    }
-
-    dispatch({ type: 'SET_PROGRESS', payload: 100 });
-    if (run.candidate.originalName) {
-      Promise.resolve(deps.recordings.onDeleteFile(run.candidate.originalName)).catch(
-        (error: unknown) =>
-          console.error('Error deleting the uploaded file:', describeError(error)),
-      );
-    }
-    // Every chunk is in, so the meeting is whole: a stop now only cuts the pause short.
-    if (!stopped()) {
-      await Promise.race([
-        deps.sleep(FINISH_PAUSE_MS),
-        new Promise<void>((resolve) => (wake = resolve)),
-      ]);
-      wake = undefined;
-    }
-    return onFinishProcess();
+    const end = await started.go();
+    return onFinishProcess(end.failed, end.cancelled);
   }
 
   async function deleteWorkingCopy(path: string | undefined): Promise<void> {
@@ -367,10 +183,9 @@ export function createMeetingUpload<S extends Cancellable>(
 
   async function onFinishProcess(failed = false, cancelled = false): Promise<void> {
     finishing = true;
-    const finished = candidate;
-    candidate = undefined;
-    const sent = runFile;
-    runFile = undefined;
+    const finished = run?.candidate;
+    const sent = run?.workingFile;
+    run = undefined;
     dispatch({ type: 'SET_SHOW_UPLOAD_FILE_DIALOG', payload: false });
     dispatch({ type: 'SET_PROGRESS', payload: -1 });
     uploading = false;
@@ -404,21 +219,18 @@ export function createMeetingUpload<S extends Cancellable>(
       };
     },
     async stop() {
-      halted = true;
+      // The request in flight fails as a stop; a run between requests stops at its next step.
+      run?.stop();
       // Nothing queued may start once this run has gone; the picked files' copies go with it.
       const dropped = deps.getQueue().map((queued) => queued.data?.path);
       dispatch({ type: 'CLEAR_FILES_TO_UPLOAD' });
-      // The request in flight fails as a stop; a run between requests stops at its next step.
-      if (uploading) cancelToken?.cancel(UPLOAD_CANCELLED);
-      wake?.();
       await runEnded;
       for (const path of new Set(dropped)) await deleteWorkingCopy(path);
     },
     dispose() {
       if (disposed) return;
       disposed = true;
-      if (uploading) cancelToken?.cancel(UPLOAD_CANCELLED);
-      wake?.();
+      run?.stop();
       if (!uploading && !finishing) void releaseHold();
     },
   };

@@ -11,6 +11,8 @@ export const fakeAppExit: AppExitApi & { exits: number; reset(): void } = {
   exit() {
     this.exits += 1;
   },
+  // Android ends the app itself (src/platform/appExit/index.ts): nothing runs in its place.
+  whenUnableToEnd: () => () => undefined,
   reset() {
     this.exits = 0;
   },

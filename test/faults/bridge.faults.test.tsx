@@ -5,6 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { fakeWebView } from '@test/fakes/webView';
@@ -14,7 +15,7 @@ import { navigationRef } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { PortalWebViewProps } from '@/platform/webView/types';
 import { Main } from '@/screens/Main';
-import type { NativeAppGlobalValue } from '@/state';
+import { useNativeAppGlobalContext, type NativeAppGlobalValue } from '@/state';
 
 import { printFigure } from './support/figures';
 import { randomJson, randomText, seededRandom, seedFromEnv, type Random } from './support/random';
@@ -51,12 +52,13 @@ const FOREIGN_PAGES = FOREIGN_SENDERS.filter(
 
 const mockShared = { value: null as NativeAppGlobalValue | null };
 jest.mock('@/header/AppHeader', () => ({ AppHeader: () => null }));
-jest.mock('@/app/OverlaySlot', () => ({
-  OverlaySlot: () => {
-    mockShared.value = require('@/state').useNativeAppGlobalContext();
-    return null;
-  },
-}));
+function SharedValueProbe() {
+  const value = useNativeAppGlobalContext();
+  useEffect(() => {
+    mockShared.value = value;
+  });
+  return null;
+}
 const mockAuthenticate = jest.fn();
 jest.mock('@/auth/useAuthentication', () => ({
   useAuthentication: () => ({
@@ -133,7 +135,7 @@ it('the portal screen takes 10,000 generated messages without a crash or a forei
         <Stack.Screen name="NoAccess" component={Elsewhere} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { queries: queryClient },
+    { queries: queryClient, overlays: <SharedValueProbe /> },
   );
   await act(async () => undefined);
   const props = () => fakeWebView.props as PortalWebViewProps;

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { userProfileSttLanguagesQueryKey } from '@/api/queries';
 import type { SttLanguage } from '@/api/SystemApi';
 import { theme } from '@/looks/theme';
+import { OverlayLayer } from '@/screens/overlayLayer';
 
 import type { TestStore } from './testStore';
 
@@ -14,6 +15,8 @@ export interface AppOptions {
   store?: TestStore;
   /** The query cache (a fresh one unless given). */
   queries?: QueryClient;
+  /** The overlay layer the portal screen shows, as the app's root hands it in. */
+  overlays?: ReactNode;
 }
 
 /** A query cache that never retries or refetches by itself in a test. */
@@ -42,12 +45,14 @@ export const sandboxLanguages: SttLanguage[] = [
  * The app root's providers in its order: the query cache, then the kit (which hosts the menus'
  * and dialogs' portals), then the portal screen's store when one is given.
  */
-export function appWrapper({ store, queries = testQueryClient() }: AppOptions = {}) {
+export function appWrapper({ store, queries = testQueryClient(), overlays }: AppOptions = {}) {
   return function AppProviders({ children }: { children: ReactNode }) {
     return (
       <QueryClientProvider client={queries}>
         <PaperProvider theme={theme} settings={{ rippleEffectEnabled: false }}>
-          {store ? <store.Provider>{children}</store.Provider> : children}
+          <OverlayLayer.Provider value={overlays}>
+            {store ? <store.Provider>{children}</store.Provider> : children}
+          </OverlayLayer.Provider>
         </PaperProvider>
       </QueryClientProvider>
     );
@@ -57,7 +62,7 @@ export function appWrapper({ store, queries = testQueryClient() }: AppOptions = 
 /** Renders inside the app's providers; rerenders keep them. */
 export function renderApp(
   ui: ReactElement,
-  { store, queries = testQueryClient() }: AppOptions = {},
+  { store, queries = testQueryClient(), overlays }: AppOptions = {},
 ) {
-  return { queries, ...render(ui, { wrapper: appWrapper({ store, queries }) }) };
+  return { queries, ...render(ui, { wrapper: appWrapper({ store, queries, overlays }) }) };
 }

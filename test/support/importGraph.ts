@@ -15,39 +15,17 @@ const sourceFiles = (dir: string): string[] =>
       : [];
   });
 
-// Babel drops an import whose every binding is a type, so only the others load at run time.
-function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
-  if (ts.isExportDeclaration(node)) {
-    if (node.isTypeOnly) return true;
-    const clause = node.exportClause;
-    return !!clause && ts.isNamedExports(clause) && clause.elements.every((e) => e.isTypeOnly);
-  }
-  const clause = node.importClause;
-  if (!clause) return false;
-  if (clause.isTypeOnly) return true;
-  if (clause.name) return false;
-  const bindings = clause.namedBindings;
-  return (
-    !!bindings &&
-    ts.isNamedImports(bindings) &&
-    bindings.elements.length > 0 &&
-    bindings.elements.every((e) => e.isTypeOnly)
-  );
-}
-
-function specifiers(file: string, withTypes: boolean): string[] {
+// Every import and re-export, type-only ones included.
+function specifiers(file: string): string[] {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
   return source.statements.flatMap((statement) =>
     (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) &&
     statement.moduleSpecifier &&
-    ts.isStringLiteral(statement.moduleSpecifier) &&
-    (withTypes || !isTypeOnly(statement))
+    ts.isStringLiteral(statement.moduleSpecifier)
       ? [statement.moduleSpecifier.text]
       : [],
   );
 }
-
-const runtimeSpecifiers = (file: string): string[] => specifiers(file, false);
 
 // The module resolution of the bundler: platform suffix first, then the plain file, then index.
 function resolve(from: string, specifier: string, suffixes: string[]): string | undefined {
@@ -61,18 +39,21 @@ function resolve(from: string, specifier: string, suffixes: string[]): string | 
   return candidates.find((candidate) => fs.existsSync(candidate));
 }
 
-/** The sets of modules under `dir` (relative to the project) that import each other at run time. */
-export function findImportCycles(dir: string, suffixes: string[]): string[][] {
-  const files = sourceFiles(path.join(root, dir));
+/** Every file under `base` with the files of that tree it imports, types included. */
+function importEdges(base: string, suffixes: string[]): Map<string, string[]> {
   const edges = new Map<string, string[]>();
-  for (const file of files) {
-    const targets = runtimeSpecifiers(file)
+  for (const file of sourceFiles(base)) {
+    const targets = specifiers(file)
       .map((specifier) => resolve(file, specifier, suffixes))
-      .filter((target): target is string => target !== undefined);
+      .filter((target): target is string => target !== undefined && target.startsWith(base));
     edges.set(file, targets);
   }
+  return edges;
+}
 
-  // Tarjan's strongly connected components: each with more than one member is a cycle.
+// Tarjan's strongly connected components: each with more than one member, or a member that
+// leads to itself, is a cycle.
+function cyclesOf(edges: Map<string, string[]>): string[][] {
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -103,13 +84,52 @@ export function findImportCycles(dir: string, suffixes: string[]): string[][] {
       component.push(member);
     } while (member !== node);
     const selfImport = (edges.get(node) ?? []).includes(node);
-    if (component.length > 1 || selfImport) {
-      cycles.push(component.map((m) => path.relative(root, m)).sort());
-    }
+    if (component.length > 1 || selfImport) cycles.push(component.sort());
   };
 
-  for (const file of files) if (!index.has(file)) visit(file);
+  for (const node of edges.keys()) if (!index.has(node)) visit(node);
   return cycles.sort((a, b) => a[0]!.localeCompare(b[0]!));
+}
+
+/**
+ * The sets of modules under `dir` (relative to the project) that import each other, type-only
+ * imports included: a type that goes round ties the modules as much as a value does.
+ */
+export function findImportCycles(dir: string, suffixes: string[]): string[][] {
+  return cyclesOf(importEdges(path.join(root, dir), suffixes)).map((cycle) =>
+    cycle.map((file) => path.relative(root, file)),
+  );
+}
+
+/**
+ * The sets of folders of `dir` (each top folder a room) whose files import each other's, types
+ * included: two rooms that lean on each other stand on no floor, one of their arrows runs up.
+ */
+export function findRoomCycles(dir: string, suffixes: string[]): string[][] {
+  const base = path.join(root, dir);
+  const roomOf = (file: string) => path.relative(base, file).split(path.sep)[0]!;
+  const rooms = new Map<string, Set<string>>();
+  for (const [file, targets] of importEdges(base, suffixes)) {
+    const from = roomOf(file);
+    const next = rooms.get(from) ?? new Set<string>();
+    for (const target of targets) if (roomOf(target) !== from) next.add(roomOf(target));
+    rooms.set(from, next);
+  }
+  return cyclesOf(new Map([...rooms].map(([room, next]) => [room, [...next]])));
+}
+
+/** Imports, types included, into the folder `room` of `dir` from anywhere else under `dir`. */
+export function findImportsInto(dir: string, room: string, suffixes: string[]): string[] {
+  const base = path.join(root, dir);
+  const inside = path.join(base, room) + path.sep;
+  return [...importEdges(base, suffixes)]
+    .filter(([file]) => !file.startsWith(inside))
+    .flatMap(([file, targets]) =>
+      targets
+        .filter((target) => target.startsWith(inside))
+        .map((target) => `${path.relative(root, file)} -> ${path.relative(root, target)}`),
+    )
+    .sort();
 }
 
 /**
@@ -129,7 +149,7 @@ export function findGroundImportsUp(
     .filter((folder) => fs.existsSync(path.join(base, folder)))
     .flatMap((folder) => sourceFiles(path.join(base, folder)))
     .flatMap((file) =>
-      specifiers(file, true)
+      specifiers(file)
         .map((specifier) => resolve(file, specifier, suffixes))
         .filter((target): target is string => target !== undefined && target.startsWith(base))
         .filter((target) => !permitted.has(folderOf(target)))

@@ -8,8 +8,10 @@ import { fakeKeyValueStore } from '@test/fakes/keyValueStore';
 import { fakeOAuth } from '@test/fakes/oauth';
 import { fakeSecureStore } from '@test/fakes/secureStore';
 import { sessionGeneration } from '@/generation/sessionGeneration';
+import { openWelcomeOnGiveUp } from '@/app/welcomeOnGiveUp';
 
 import { config } from '../config';
+import { serviceGiveUps } from '../giveUps';
 import { httpClientAx, setHttpClientConfig, useSetupHttpClient } from '../httpClient';
 import { iamClient } from '../IamApi';
 import { MeetingsApi, newCancelSource } from '../MeetingsApi';
@@ -47,7 +49,13 @@ const http = createFakeHttp((req: SeenRequest): Reply | Promise<Reply> => {
 const profileRequests = () => http.seen.filter((r) => r.url.endsWith('/api/Users/userProfile'));
 
 let log: jest.SpyInstance;
-beforeAll(startBackendClient);
+// As the entry and the app's root do: the client's give-ups take the user to Welcome.
+let stopOpeningWelcome: () => void;
+beforeAll(() => {
+  startBackendClient();
+  stopOpeningWelcome = openWelcomeOnGiveUp();
+});
+afterAll(() => stopOpeningWelcome());
 beforeEach(async () => {
   jest.useFakeTimers();
   http.install(httpClientAx, iamClient);
@@ -235,6 +243,23 @@ describe('httpClientAx retry policy', () => {
       'Max retry attempts exceeded for Users/userProfile after 3 retries.',
     );
     expect(jest.mocked(resetToRoute).mock.calls.length > 0).toBe(replaced);
+  });
+
+  it('only reports a give-up: without the root listening, no screen moves', async () => {
+    stopOpeningWelcome();
+    const gaveUp = jest.fn();
+    const stopListening = serviceGiveUps.subscribe(gaveUp);
+    try {
+      profileReplies = [{ status: 401 }, 'drop', 'drop', { status: 401 }];
+      const outcome = UsersApi.getUserProfile().catch(() => 'failed');
+      await jest.advanceTimersByTimeAsync(4 * 30000 + 3000);
+      await expect(outcome).resolves.toBe('failed');
+      expect(gaveUp).toHaveBeenCalledTimes(1);
+      expect(resetToRoute).not.toHaveBeenCalled();
+    } finally {
+      stopListening();
+      stopOpeningWelcome = openWelcomeOnGiveUp();
+    }
   });
 
   it('logs a navigation failure in the give-up hook and still passes the failure on', async () => {

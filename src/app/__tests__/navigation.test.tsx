@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { serviceGiveUps } from '@/api/giveUps';
 import { httpClientAx } from '@/api/httpClient';
 import { App } from '@/app/App';
 import {
@@ -67,6 +68,14 @@ describe('navigation service with the root shown', () => {
     act(() => replaceRoute('Main', { krUrl: 'https://c.example' }));
     expect(stackNames()).toEqual(['Welcome', 'Main']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ krUrl: 'https://a.example' });
+  });
+
+  it('hands the portal its overlay layer and takes it back to Welcome when the client gives up', () => {
+    act(() => navigate('Main', { krUrl: 'https://a.example' }));
+    expect(screen.queryByTestId('screen-AppError')).toBeNull();
+    expect(getCurrentRouteName()).toBe('Main');
+    act(() => serviceGiveUps.report());
+    expect(stackNames()).toEqual(['Welcome']);
   });
 
   it('gives Main an empty krUrl when opened without parameters', () => {

@@ -45,16 +45,20 @@ jest.mock('@/app/AppNavigator', () => {
   const { Text } = jest.requireActual('react-native');
   const { navigationRef } = jest.requireActual('@/navigation/navigation');
   const { Main } = jest.requireActual('@/screens/Main');
+  const { OverlayLayer } = jest.requireActual('@/screens/overlayLayer');
+  const { OverlaySlot } = require('@/app/OverlaySlot');
   const Stack = createNativeStackNavigator();
   const Welcome = () => <Text testID="screen-Welcome">Welcome</Text>;
   return {
     AppNavigator: () => (
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Main" component={Main} initialParams={{ krUrl: REGION }} />
-          <Stack.Screen name="Welcome" component={Welcome} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <OverlayLayer.Provider value={<OverlaySlot />}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName="Main" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Main" component={Main} initialParams={{ krUrl: REGION }} />
+            <Stack.Screen name="Welcome" component={Welcome} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </OverlayLayer.Provider>
     ),
   };
 });

@@ -57,9 +57,13 @@ beforeEach(() => {
   fakeNavigation.reset();
 });
 
-// As the app's entry does at start: the backend client gets its token renewal.
+// As the app's entry does at start: the backend client gets its token renewal; and as its root
+// does, a give-up of the client takes the user to Welcome.
 beforeAll(() => {
   jest
     .requireActual<typeof import('@/api/startBackendClient')>('@/api/startBackendClient')
     .startBackendClient();
+  jest
+    .requireActual<typeof import('@/app/welcomeOnGiveUp')>('@/app/welcomeOnGiveUp')
+    .openWelcomeOnGiveUp();
 });

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClient } from '@tanstack/react-query';
 import { act, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { fakeAppActivity } from '@test/fakes/appActivity';
@@ -17,7 +18,7 @@ import { navigationRef, replaceRoute } from '@/navigation/navigation';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { PortalWebViewProps } from '@/platform/webView/types';
 import { Main } from '@/screens/Main';
-import type { NativeAppGlobalValue } from '@/state';
+import { useNativeAppGlobalContext, type NativeAppGlobalValue } from '@/state';
 
 const REGION = 'http://127.0.0.1:7703';
 const LOGIN = `${REGION}/kr/mobile/login`;
@@ -32,14 +33,15 @@ jest.mock('@/header/AppHeader', () => ({
   },
 }));
 
-// The overlay slot stands in for the overlay layer: it sees the shared value.
+// Handed in as the overlay layer: it sees the shared value.
 const mockShared = { value: null as NativeAppGlobalValue | null };
-jest.mock('@/app/OverlaySlot', () => ({
-  OverlaySlot: () => {
-    mockShared.value = require('@/state').useNativeAppGlobalContext();
-    return null;
-  },
-}));
+function SharedValueProbe() {
+  const value = useNativeAppGlobalContext();
+  useEffect(() => {
+    mockShared.value = value;
+  });
+  return null;
+}
 
 const mockAuthenticate = jest.fn();
 jest.mock('@/auth/useAuthentication', () => ({
@@ -67,7 +69,7 @@ async function renderMain(krUrl = REGION, offline?: boolean) {
         <Stack.Screen name="NoAccess" component={NoAccessStub} />
       </Stack.Navigator>
     </NavigationContainer>,
-    { queries: queryClient },
+    { queries: queryClient, overlays: <SharedValueProbe /> },
   );
   await act(async () => undefined);
 }
