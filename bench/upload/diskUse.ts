@@ -1,6 +1,8 @@
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { samplePeakGrowth } from './peakGrowth';
+
 /** Bytes of every file under the folders, now. */
 function bytesUnder(folders: readonly string[]): number {
   let total = 0;
@@ -28,17 +30,5 @@ function bytesUnder(folders: readonly string[]): number {
  * over the bytes there at the start.
  */
 export function sampleDiskGrowth(folders: readonly string[], intervalMs = 10): { stop(): number } {
-  const before = bytesUnder(folders);
-  let peak = before;
-  const sample = () => {
-    peak = Math.max(peak, bytesUnder(folders));
-  };
-  const timer = setInterval(sample, intervalMs);
-  return {
-    stop() {
-      clearInterval(timer);
-      sample();
-      return peak - before;
-    },
-  };
+  return samplePeakGrowth(() => bytesUnder(folders), intervalMs);
 }

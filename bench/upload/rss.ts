@@ -1,3 +1,5 @@
+import { samplePeakGrowth } from './peakGrowth';
+
 const gc = (globalThis as { gc?: () => void }).gc;
 
 /**
@@ -6,19 +8,7 @@ const gc = (globalThis as { gc?: () => void }).gc;
  */
 export function sampleRssGrowth(intervalMs = 50): { stop(): number } {
   gc?.();
-  const before = process.memoryUsage.rss();
-  let peak = before;
-  const sample = () => {
-    peak = Math.max(peak, process.memoryUsage.rss());
-  };
-  const timer = setInterval(sample, intervalMs);
-  return {
-    stop() {
-      clearInterval(timer);
-      sample();
-      return peak - before;
-    },
-  };
+  return samplePeakGrowth(() => process.memoryUsage.rss(), intervalMs);
 }
 
 export const canCollect = (): boolean => gc !== undefined;
