@@ -1,24 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
-type Listener = () => void;
+import { createSignal } from './signal';
 
-const listeners = new Set<Listener>();
+const answers = createSignal();
 
 /**
  * Every answer from a service, whatever its status: proof that the network carries requests
  * again. The portal listens while its page could not load.
  */
-export const serviceAnswers = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  },
-  announce(): void {
-    for (const listener of [...listeners]) listener();
-  },
-};
+export const serviceAnswers = { subscribe: answers.subscribe, announce: answers.tell };
 
 /** Announces each answer `client` receives, a failure status included. */
 export function reportAnswers(client: AxiosInstance): void {

@@ -21,7 +21,7 @@ describe('react-native-background-actions patch', () => {
         table: caseTable('StartCommandDecisionTable.java'),
         mainClass: 'com.asterinet.react.bgactions.StartCommandDecisionTable',
       }),
-    ).toContain('all cases passed');
+    ).toMatch(/^\d+ cases passed/);
   }, 60_000);
 
   it('pays a stale start its foreground before it stops, and keeps a live one from coming back', () => {

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
 
-/** A Java case table kept beside the patch tests (test/patches/jvm/NAME.java). */
+/** A Java case table kept beside the patch tests (test/patches/jvm/NAME.java); each tallies its
+ * cases in `cases.Cases`, compiled with it. */
 export const caseTable = (file: string) => path.join(__dirname, 'jvm', file);
 
 export interface JvmRun {
@@ -25,7 +26,11 @@ export interface JvmRun {
 export function runJvmTable({ sources, table, mainClass }: JvmRun): string {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'jvm-table-'));
   try {
-    const files = [...sources.map((s) => path.join(root, 'node_modules', s)), table];
+    const files = [
+      ...sources.map((s) => path.join(root, 'node_modules', s)),
+      caseTable('Cases.java'),
+      table,
+    ];
     execFileSync('javac', ['-Xlint:all', '-Werror', '-d', out, ...files], { stdio: 'pipe' });
     try {
       return execFileSync('java', ['-ea', '-cp', out, mainClass], {

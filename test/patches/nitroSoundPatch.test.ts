@@ -30,7 +30,7 @@ describe('react-native-nitro-sound patch', () => {
         table: caseTable('RecordTickTable.java'),
         mainClass: 'com.margelo.nitro.sound.RecordTickTable',
       }),
-    ).toContain('all cases passed');
+    ).toMatch(/^\d+ cases passed/);
   }, 60_000);
 
   it('ticks carry the silenced flag and the call mode, both read on the timer thread', () => {

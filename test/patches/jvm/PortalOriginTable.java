@@ -1,17 +1,11 @@
 package com.reactnativecommunity.webview;
 
+import cases.Cases;
 import com.margelo.nitro.sound.RecordTick;
 
 /** The web view's portal-origin rules, case by case. */
 public final class PortalOriginTable {
-    private static int failures = 0;
-
-    private static void check(String name, Object actual, Object expected) {
-        if (!expected.equals(actual)) {
-            failures++;
-            System.out.println("FAIL " + name + ": expected " + expected + ", got " + actual);
-        }
-    }
+    private static final Cases CASES = new Cases();
 
     public static void main(String[] args) {
         final String portal = "https://eu.portal.example";
@@ -39,7 +33,7 @@ public final class PortalOriginTable {
             {"nothing", null, false},
         };
         for (Object[] row : origins) {
-            check("origin: " + row[0], PortalOrigin.isPortal((String) row[1], portal), row[2]);
+            CASES.equal("origin: " + row[0], PortalOrigin.isPortal((String) row[1], portal), row[2]);
         }
 
         final Object[][] allowedForms = {
@@ -56,7 +50,7 @@ public final class PortalOriginTable {
             {"ipv6 as a prefix", "https://[::1]evil:8443", "https://[::1]:8443", false},
         };
         for (Object[] row : allowedForms) {
-            check("origin: " + row[0], PortalOrigin.isPortal((String) row[1], (String) row[2]), row[3]);
+            CASES.equal("origin: " + row[0], PortalOrigin.isPortal((String) row[1], (String) row[2]), row[3]);
         }
 
         final Object[][] downloads = {
@@ -67,19 +61,18 @@ public final class PortalOriginTable {
             {"a data address", "data:application/pdf;base64,AAAA", false},
         };
         for (Object[] row : downloads) {
-            check("download: " + row[0], PortalOrigin.mayDownload((String) row[1], portal), row[2]);
+            CASES.equal("download: " + row[0], PortalOrigin.mayDownload((String) row[1], portal), row[2]);
         }
-        check("download without a portal origin",
+        CASES.equal("download without a portal origin",
             PortalOrigin.mayDownload("https://eu.portal.example/a.pdf", null), false);
 
         // The recorder hears the web view's word about the portal's microphone.
-        check("one property", PortalOrigin.CAPTURE_PROPERTY, RecordTick.PORTAL_CAPTURE_PROPERTY);
+        CASES.equal("one property", PortalOrigin.CAPTURE_PROPERTY, RecordTick.PORTAL_CAPTURE_PROPERTY);
         PortalOrigin.holdCapture(true);
-        check("capture held reaches the recorder", RecordTick.portalHoldsCapture(), true);
+        CASES.equal("capture held reaches the recorder", RecordTick.portalHoldsCapture(), true);
         PortalOrigin.holdCapture(false);
-        check("capture ended reaches the recorder", RecordTick.portalHoldsCapture(), false);
+        CASES.equal("capture ended reaches the recorder", RecordTick.portalHoldsCapture(), false);
 
-        if (failures > 0) System.exit(1);
-        System.out.println("all cases passed");
+        CASES.finish();
     }
 }

@@ -1,3 +1,4 @@
+import cases.Cases;
 import expo.modules.shareintent.ShareRules;
 
 import java.io.ByteArrayInputStream;
@@ -9,7 +10,6 @@ import java.io.PipedOutputStream;
 import java.nio.charset.StandardCharsets;
 import java.nio.file.Files;
 import java.nio.file.Path;
-import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.Comparator;
 import java.util.List;
@@ -18,13 +18,7 @@ import java.util.stream.Stream;
 
 /** The share receiver's decisions on real folders, links and streams. */
 public final class ShareRulesCases {
-    private static final List<String> failed = new ArrayList<>();
-    private static int ran = 0;
-
-    private static void check(String name, boolean ok) {
-        ran++;
-        if (!ok) failed.add(name);
-    }
+    private static final Cases CASES = new Cases();
 
     private static String text(File file) throws IOException {
         return new String(Files.readAllBytes(file.toPath()), StandardCharsets.UTF_8);
@@ -61,7 +55,7 @@ public final class ShareRulesCases {
             } catch (InterruptedException e) {
                 return;
             }
-            System.out.println("hung in " + running + "; failed so far: " + failed);
+            System.out.println("hung in " + running + "; failed so far: " + CASES.failed());
             System.exit(2);
         });
         watchdog.setDaemon(true);
@@ -83,11 +77,7 @@ public final class ShareRulesCases {
                 all.sorted(Comparator.reverseOrder()).forEach((p) -> p.toFile().delete());
             }
         }
-        if (!failed.isEmpty()) {
-            System.out.println("failed cases:\n  " + String.join("\n  ", failed));
-            System.exit(1);
-        }
-        System.out.println(ran + " cases passed");
+        CASES.finish();
     }
 
     private static void schemesAndAuthorities() {
@@ -96,7 +86,7 @@ public final class ShareRulesCases {
             {null, false}, {"", false}, {"http", false}, {"android.resource", false},
         };
         for (Object[] c : schemes) {
-            check("scheme " + c[0] + " taken: " + c[1], ShareRules.takesScheme((String) c[0]) == (Boolean) c[1]);
+            CASES.check("scheme " + c[0] + " taken: " + c[1], ShareRules.takesScheme((String) c[0]) == (Boolean) c[1]);
         }
         String app = "com.korvanta.vodivezevez";
         Object[][] authorities = {
@@ -111,7 +101,7 @@ public final class ShareRulesCases {
             {"", null, true},
         };
         for (Object[] c : authorities) {
-            check("authority " + c[0] + " (provider of " + c[1] + ") refused: " + c[2],
+            CASES.check("authority " + c[0] + " (provider of " + c[1] + ") refused: " + c[2],
                     ShareRules.refusesAuthority((String) c[0], app, (String) c[1]) == (Boolean) c[2]);
         }
     }
@@ -146,11 +136,11 @@ public final class ShareRulesCases {
             {null, true},
         };
         for (Object[] c : cases) {
-            check("path " + c[0] + " refused: " + c[1], ShareRules.refusesPath((String) c[0], own) == (Boolean) c[1]);
+            CASES.check("path " + c[0] + " refused: " + c[1], ShareRules.refusesPath((String) c[0], own) == (Boolean) c[1]);
         }
         // The module names the folder by its link too (/data/data/{package}).
         List<File> byLink = Arrays.asList(new File(alias, "app"));
-        check("a path under the folder named by its link is refused",
+        CASES.check("a path under the folder named by its link is refused",
                 ShareRules.refusesPath(d + "/files/recordings/hidden.aac", byLink));
     }
 
@@ -182,38 +172,38 @@ public final class ShareRulesCases {
                     : claimed != null && claimed.getName().equals(c[1])
                     && claimed.getParentFile().getCanonicalPath().equals(cache.getCanonicalPath())
                     && claimed.length() == 0;
-            check("name " + c[0] + " claimed as " + c[1] + " (got " + claimed + ")", ok);
+            CASES.check("name " + c[0] + " claimed as " + c[1] + " (got " + claimed + ")", ok);
         }
         // A taken name: the share's copy goes beside it and the earlier file keeps its bytes.
         File copy = ShareRules.claimNamedFile(cache, "song.mp3");
         String end = copyEnd(bytes("the new share"), copy, 1_000, 5_000);
-        check("a share under a taken name leaves the earlier file whole",
+        CASES.check("a share under a taken name leaves the earlier file whole",
                 end.equals("copied") && text(earlier).equals("an earlier share")
                         && text(copy).equals("the new share") && !copy.equals(earlier));
-        check("a link's target is never written", text(elsewhere).equals("not the cache's"));
+        CASES.check("a link's target is never written", text(elsewhere).equals("not the cache's"));
         File free = ShareRules.claimFreeFile(cache, "VID_1.mp4");
-        check("a generated name is claimed as it is", free.getName().equals("VID_1.mp4") && free.exists());
+        CASES.check("a generated name is claimed as it is", free.getName().equals("VID_1.mp4") && free.exists());
     }
 
     private static void copies(File root) throws Exception {
         File cache = new File(root, "copies");
         cache.mkdirs();
-        check("the budget keeps the margin",
+        CASES.check("the budget keeps the margin",
                 ShareRules.spaceBudget(ShareRules.SPACE_MARGIN_BYTES + 10) == 10
                         && ShareRules.spaceBudget(ShareRules.SPACE_MARGIN_BYTES - 1) == 0);
 
         File whole = ShareRules.claimFreeFile(cache, "whole.mp3");
-        check("a copy within the budget is whole",
+        CASES.check("a copy within the budget is whole",
                 copyEnd(bytes("12345"), whole, 5, 5_000).equals("copied") && text(whole).equals("12345"));
 
         File big = ShareRules.claimFreeFile(cache, "big.mp3");
         String end = copyEnd(bytes("123456"), big, 5, 5_000);
-        check("a copy past the budget stops and leaves nothing (" + end + ")",
+        CASES.check("a copy past the budget stops and leaves nothing (" + end + ")",
                 end.contains("no space") && !big.exists());
 
         File none = ShareRules.claimFreeFile(cache, "none.mp3");
         end = copyEnd(() -> null, none, 100, 5_000);
-        check("a provider without content leaves nothing (" + end + ")", end.contains("no content") && !none.exists());
+        CASES.check("a provider without content leaves nothing (" + end + ")", end.contains("no content") && !none.exists());
 
         File broken = ShareRules.claimFreeFile(cache, "broken.mp3");
         end = copyEnd(() -> new InputStream() {
@@ -225,7 +215,7 @@ public final class ShareRulesCases {
                 throw new IOException("provider died");
             }
         }, broken, 100, 5_000);
-        check("a read that fails half way leaves nothing (" + end + ")", end.contains("provider died") && !broken.exists());
+        CASES.check("a read that fails half way leaves nothing (" + end + ")", end.contains("provider died") && !broken.exists());
 
         // A sender that keeps its pipe open and never writes, and one that never opens it.
         PipedOutputStream held = new PipedOutputStream();
@@ -233,7 +223,7 @@ public final class ShareRulesCases {
         held.write("abc".getBytes(StandardCharsets.UTF_8));
         File stalled = ShareRules.claimFreeFile(cache, "stalled.mp3");
         end = copyEnd(() -> silent, stalled, 100, 300);
-        check("a copy that stops moving gives up and leaves nothing (" + end + ")",
+        CASES.check("a copy that stops moving gives up and leaves nothing (" + end + ")",
                 end.contains("stalled") && !stalled.exists());
         CountDownLatch never = new CountDownLatch(1);
         File unopened = ShareRules.claimFreeFile(cache, "unopened.mp3");
@@ -245,10 +235,10 @@ public final class ShareRulesCases {
             }
             return bytes("late").open();
         }, unopened, 100, 300);
-        check("a provider that never opens gives up and leaves nothing (" + end + ")",
+        CASES.check("a provider that never opens gives up and leaves nothing (" + end + ")",
                 end.contains("stalled") && !unopened.exists());
         File later = ShareRules.claimFreeFile(cache, "later.mp3");
-        check("a later share copies while the stalled ones hang",
+        CASES.check("a later share copies while the stalled ones hang",
                 copyEnd(bytes("next"), later, 100, 300).equals("copied") && text(later).equals("next"));
         held.close();
         never.countDown();
@@ -259,16 +249,16 @@ public final class ShareRulesCases {
         stale.setLastModified(now - ShareRules.STALE_COPY_MILLIS - 60_000);
         File recent = write(new File(sweep, "recent.mp3"), "x");
         recent.setLastModified(now - ShareRules.STALE_COPY_MILLIS + 60_000);
-        check("the sweep takes copies older than a day only",
+        CASES.check("the sweep takes copies older than a day only",
                 ShareRules.sweepStaleCopies(sweep, now) == 1 && !stale.exists() && recent.exists());
-        check("the sweep of a missing folder does nothing",
+        CASES.check("the sweep of a missing folder does nothing",
                 ShareRules.sweepStaleCopies(new File(root, "absent"), now) == 0);
     }
 
     private static void memory(File root) {
         String a = ShareRules.fingerprint("audio/mpeg", Arrays.asList("content://media/1"));
         String b = ShareRules.fingerprint("audio/mpeg", Arrays.asList("content://media/2"));
-        check("a share's fingerprint is its type and its streams",
+        CASES.check("a share's fingerprint is its type and its streams",
                 a.equals(ShareRules.fingerprint("audio/mpeg", Arrays.asList("content://media/1")))
                         && !a.equals(b)
                         && !a.equals(ShareRules.fingerprint("video/mp4", Arrays.asList("content://media/1")))
@@ -277,14 +267,14 @@ public final class ShareRulesCases {
 
         long t = 1_700_000_000_000L;
         String stored = ShareRules.remember(null, a, t);
-        check("a handed-over share is remembered", ShareRules.remembers(stored, a, t + 1));
-        check("another share is not", !ShareRules.remembers(stored, b, t + 1));
-        check("nothing is remembered at first", !ShareRules.remembers(null, a, t) && !ShareRules.remembers("", a, t));
-        check("a share is forgotten after the age",
+        CASES.check("a handed-over share is remembered", ShareRules.remembers(stored, a, t + 1));
+        CASES.check("another share is not", !ShareRules.remembers(stored, b, t + 1));
+        CASES.check("nothing is remembered at first", !ShareRules.remembers(null, a, t) && !ShareRules.remembers("", a, t));
+        CASES.check("a share is forgotten after the age",
                 ShareRules.remembers(stored, a, t + ShareRules.MEMORY_MILLIS - 1)
                         && !ShareRules.remembers(stored, a, t + ShareRules.MEMORY_MILLIS));
-        check("an entry from a later clock is not trusted", !ShareRules.remembers(stored, a, t - 1));
-        check("lines that are no entries are skipped",
+        CASES.check("an entry from a later clock is not trusted", !ShareRules.remembers(stored, a, t - 1));
+        CASES.check("lines that are no entries are skipped",
                 ShareRules.remembers("garbage\n" + a + " x\n" + stored, a, t + 1));
 
         String many = null;
@@ -293,13 +283,13 @@ public final class ShareRulesCases {
         }
         String first = ShareRules.fingerprint("audio/mpeg", Arrays.asList("content://m/0"));
         String second = ShareRules.fingerprint("audio/mpeg", Arrays.asList("content://m/1"));
-        check("the memory keeps the newest shares only",
+        CASES.check("the memory keeps the newest shares only",
                 many.split("\n").length == ShareRules.MEMORY_COUNT
                         && !ShareRules.remembers(many, first, t + 100) && ShareRules.remembers(many, second, t + 100));
         String again = ShareRules.remember(ShareRules.remember(null, a, t), a, t + 10);
-        check("a share remembered again is one entry, of the later time",
+        CASES.check("a share remembered again is one entry, of the later time",
                 again.split("\n").length == 1 && ShareRules.remembers(again, a, t + ShareRules.MEMORY_MILLIS + 5));
-        check("stale entries leave the memory when it is written",
+        CASES.check("stale entries leave the memory when it is written",
                 !ShareRules.remember(stored, b, t + ShareRules.MEMORY_MILLIS).contains(a));
     }
 }
