@@ -19,7 +19,7 @@ describe('react-native-webview patch', () => {
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
     );
     expect(client).toContain(
-      'isAllowedPermissionOrigin(request.getOrigin(), mAllowedPermissionOrigin)',
+      'PortalOrigin.mayAsk(requestedResource, originOf(request), mAllowedPermissionOrigin)',
     );
     expect(client).toContain('request.deny();');
     expect(read('src/RNCWebViewNativeComponent.ts')).toContain('allowedPermissionOrigin?: string;');
@@ -55,17 +55,13 @@ describe('react-native-webview patch', () => {
       start,
       client.indexOf('androidPermission = Manifest.permission', start),
     );
-    // The origin check comes before any resource is granted, and covers all three resources.
-    const guard = loop.slice(loop.indexOf('boolean originBound'), loop.indexOf('continue;'));
-    for (const resource of [
-      'RESOURCE_AUDIO_CAPTURE',
-      'RESOURCE_VIDEO_CAPTURE',
-      'RESOURCE_PROTECTED_MEDIA_ID',
-    ]) {
-      expect(guard).toContain(`PermissionRequest.${resource}`);
-    }
-    expect(guard).toContain(
-      'originBound && !isAllowedPermissionOrigin(request.getOrigin(), mAllowedPermissionOrigin)',
+    // The origin check (which resources, which origin: the Java rule's table) comes first for
+    // every requested resource, before any is granted.
+    const forEach = loop.indexOf('for (String requestedResource : request.getResources())');
+    expect(forEach).toBeGreaterThanOrEqual(0);
+    const guard = loop.slice(forEach, loop.indexOf('continue;'));
+    expect(guard).toMatch(
+      /if \(!PortalOrigin\.mayAsk\(requestedResource, originOf\(request\), mAllowedPermissionOrigin\)\) \{\s*$/,
     );
     expect(loop).not.toMatch(/granted\.add/);
   });
@@ -125,9 +121,9 @@ describe('react-native-webview patch', () => {
 
   it('grants and downloads by those rules only', () => {
     const client = read(`${java}/RNCWebChromeClient.java`);
-    const check = client.slice(client.indexOf('static boolean isAllowedPermissionOrigin('));
-    expect(check.slice(0, check.indexOf('}'))).toMatch(
-      /\{\s*return origin != null && PortalOrigin\.isPortal\(origin\.toString\(\), allowed\);\s*$/,
+    const origin = client.slice(client.indexOf('private static String originOf('));
+    expect(origin.slice(0, origin.indexOf('}'))).toMatch(
+      /Uri origin = request\.getOrigin\(\);\s*return origin == null \? null : origin\.toString\(\);\s*$/,
     );
     // Every grant, at once or after the dialog, goes through the one that tells the recorder.
     expect(client.match(/\.grant\(/g)).toHaveLength(1);

@@ -53,6 +53,22 @@ public final class PortalOriginTable {
             CASES.equal("origin: " + row[0], PortalOrigin.isPortal((String) row[1], (String) row[2]), row[3]);
         }
 
+        // {case, resource, page origin, may be asked}
+        final Object[][] resources = {
+            {"the microphone, portal", "android.webkit.resource.AUDIO_CAPTURE", portal, true},
+            {"the microphone, another page", "android.webkit.resource.AUDIO_CAPTURE", "https://evil.test", false},
+            {"the microphone, no origin", "android.webkit.resource.AUDIO_CAPTURE", null, false},
+            {"the camera, another page", "android.webkit.resource.VIDEO_CAPTURE", "https://evil.test", false},
+            {"the camera, portal", "android.webkit.resource.VIDEO_CAPTURE", portal + "/", true},
+            {"the DRM identifier, a prefix host", "android.webkit.resource.PROTECTED_MEDIA_ID",
+                "https://eu.portal.example.evil.test", false},
+            {"MIDI, another page (its usual way)", "android.webkit.resource.MIDI_SYSEX", "https://evil.test", true},
+        };
+        for (Object[] row : resources) {
+            CASES.equal("resource: " + row[0],
+                PortalOrigin.mayAsk((String) row[1], (String) row[2], portal), row[3]);
+        }
+
         final Object[][] downloads = {
             {"the portal's file", "https://eu.portal.example/files/minutes.pdf?v=2", true},
             {"another origin's file", "https://cdn.other.test/minutes.pdf", false},
