@@ -159,16 +159,13 @@ describe('expo-share-intent patch', () => {
 
   it('hands the launch share over once: not to an activity created again or reopened from Recents', () => {
     const listener = read(pkg, `${sources}/ExpoShareIntentReactActivityLifecycleListener.kt`);
-    const guards = listener.slice(listener.indexOf('if (intent.type == null) return'));
-    const stored = guards.indexOf('ExpoShareIntentSingleton.intent = intent');
-    for (const guard of [
-      'if (savedInstanceState != null) return',
-      'if (intent.flags and Intent.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY != 0) return',
-      'if (ExpoShareIntentSingleton.wasHandled(intent)) return',
-    ]) {
-      expect(guards.indexOf(guard)).toBeGreaterThan(0);
-      expect(guards.indexOf(guard)).toBeLessThan(stored);
-    }
+    // The rule is ShareRules.offersOnCreate (its cases run on the JVM); here, what it is told.
+    const asked = listener.indexOf('ShareRules.offersOnCreate(');
+    const stored = listener.indexOf('ExpoShareIntentSingleton.intent = intent');
+    expect(asked).toBeGreaterThan(0);
+    expect(listener.slice(asked, stored)).toMatch(
+      /\(\s*intent\.type != null,\s*savedInstanceState != null,\s*intent\.flags and Intent\.FLAG_ACTIVITY_LAUNCHED_FROM_HISTORY != 0,\s*ExpoShareIntentSingleton\.wasHandled\(intent\),\s*\)\s*if \(!offered\) return\s*$/,
+    );
     const singleton = read(pkg, `${sources}/ExpoShareIntentSingleton.kt`);
     expect(singleton).toContain('intent.putExtra(HANDLED, true)');
     expect(singleton).toContain('intent.getStringExtra(SHARE_ID) ?: UUID.randomUUID().toString()');

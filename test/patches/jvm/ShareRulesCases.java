@@ -64,6 +64,8 @@ public final class ShareRulesCases {
         try {
             running = "schemesAndAuthorities";
             schemesAndAuthorities();
+            running = "launches";
+            launches();
             running = "paths";
             paths(root.toFile());
             running = "names";
@@ -78,6 +80,21 @@ public final class ShareRulesCases {
             }
         }
         CASES.finish();
+    }
+
+    private static void launches() {
+        // {case, typed, restored, from Recents, handed over here, offered}
+        Object[][] launches = {
+            {"a fresh share", true, false, false, false, true},
+            {"no type", false, false, false, false, false},
+            {"an activity created again", true, true, false, false, false},
+            {"reopened from Recents", true, false, true, false, false},
+            {"handed over already", true, false, false, true, false},
+        };
+        for (Object[] c : launches) {
+            CASES.check("launch: " + c[0], ShareRules.offersOnCreate((Boolean) c[1], (Boolean) c[2],
+                (Boolean) c[3], (Boolean) c[4]) == (Boolean) c[5]);
+        }
     }
 
     private static void schemesAndAuthorities() {
